@@ -1,0 +1,10 @@
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Alert messages carry simple markup (line breaks, bold); Ionic's sanitizer cleans it.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true, swipeBackEnabled: false }),
+  ],
+};
