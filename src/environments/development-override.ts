@@ -1,0 +1,26 @@
+import type { Environment } from './environment';
+
+const DEVELOPMENT_API_PORT = 62697;
+
+/** Development hosts (as `location.hostname` gives them) and how a URL names each. */
+const LOOPBACK_URL_HOSTS: ReadonlyMap<string, string> = new Map([
+  ['localhost', 'localhost'],
+  ['127.0.0.1', '127.0.0.1'],
+  ['::1', '[::1]'],
+  ['[::1]', '[::1]'],
+]);
+
+/**
+ * Points a development build at the local API server: only when the app is served from this
+ * machine and the cookie text contains "debugmode". Applied once, at start-up.
+ */
+export function applyDevelopmentOverride(
+  env: Environment,
+  location: { readonly hostname: string },
+  cookie: string,
+): void {
+  const urlHost = LOOPBACK_URL_HOSTS.get(location.hostname);
+  if (urlHost === undefined || !cookie.includes('debugmode')) return;
+  env.production = false;
+  env.baseUrl = `http://${urlHost}:${DEVELOPMENT_API_PORT}/mobile-api/`;
+}

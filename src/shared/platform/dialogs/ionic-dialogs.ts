@@ -1,0 +1,38 @@
+import { AlertController } from '@ionic/angular';
+import { DialogHandle, DialogOptions, Dialogs, DialogValues } from './dialogs';
+
+/** Dialogs as Ionic alerts. The handle exists at once, while Ionic builds the alert later. */
+export class IonicDialogs implements Dialogs {
+  constructor(private readonly alerts: AlertController) {}
+
+  present(options: DialogOptions): DialogHandle {
+    let closeRequested = false;
+    let dismiss: (() => void) | undefined;
+    const closed = this.alerts
+      .create({
+        header: options.title,
+        subHeader: options.subtitle,
+        message: options.message,
+        backdropDismiss: true,
+        inputs: options.inputs?.map((input) => ({ ...input })),
+        buttons: options.buttons.map((button) => ({
+          text: button.text,
+          role: button.role,
+          handler: (values: DialogValues | undefined) => button.handler?.(values ?? {}),
+        })),
+      })
+      .then(async (alert) => {
+        dismiss = () => void alert.dismiss();
+        if (closeRequested) return;
+        await alert.present();
+        await alert.onDidDismiss();
+      });
+    return {
+      close: () => {
+        closeRequested = true;
+        dismiss?.();
+      },
+      closed,
+    };
+  }
+}

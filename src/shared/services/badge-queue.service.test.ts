@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BadgeEntry } from '../entities/badge-entry';
+import type { VeskEvent } from '../entities/vesk-event';
+import { FakeHttpTransport } from '../platform/http-transport/fake-http-transport';
+import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { FakeMessageBox } from '../platform/message-box/fake-message-box';
+import { FakeNetworkInfo } from '../platform/network-info/fake-network-info';
+import { MapRegistry } from '../../testing/map-registry';
+import { TestSession, openEvent } from '../../testing/test-session';
+import { BadgeListService } from './badge-list.service';
+import { BadgeQueueService } from './badge-queue.service';
+import { EVENT_LIST_UPDATES, EventListUpdates } from './event-list-updates';
+import { HttpService } from './http.service';
+import { LEAD_UPLOAD_QUEUE } from './lead-upload-queue';
+import { NetworkService } from './network.service';
+import type { SyncRequestBody } from './sync-request-body';
+
+class RecordingEventList implements EventListUpdates {
+  readonly events: VeskEvent[] = [];
+  writes = 0;
+  refreshes = 0;
+  updateEventsStorage(): void {
+    this.writes++;
+  }
+  scheduleRefresh(): void {
+    this.refreshes++;
+  }
+  getEventFromStandId(standId: number): VeskEvent | undefined {
+    return this.events.find((event) => event.standId === standId);
+  }
+}
+
+/** A server item for a badge, as the "sync" reply carries it. */
+function item(badgeId: number, extra: Record<string, unknown> = {}) {
+  return {
+    badgeId,
+    scannedAt: '2024-05-01T09:00:00.000Z',
+    studentFound: true,
+    studentName: `Visitor ${badgeId}`,
+    studentEmail: `v${badgeId}@school.example`,
+    devices: [
+      {
+        notes: `server notes ${badgeId}`,
+        scannedAt: '2024-05-01T09:00:00.000Z',
+        scannedByName: 'Ann Operator',
+        scannedByEmail: 'ann@stand.example',
+        lastUpdated: '2024-05-01T09:00:00.000Z',
+        local: true,
+      },
+    ],
+    ...extra,
+  };
+}
+
+function success(items: unknown[], extra: Record<string, unknown> = {}) {
+  return { success: true, time: '2024-05-01T10:00:00.000Z', items, lu: 100, ...extra };
+}
+
+async function buildServices(stored: Record<string, unknown> = {}) {
+  const store = new FakeKeyValueStore(stored);
+  const transport = new FakeHttpTransport();
+  const network = new NetworkService(new FakeNetworkInfo('wifi'));
+  const session = new TestSession();
+  const eventList = new RecordingEventList();
+  const FAIR_A = openEvent(1001, 10, 'FAIR-A');
+  const FAIR_B = openEvent(2002, 20, 'FAIR-B');
+  eventList.events.push(FAIR_A, FAIR_B);
+  const registry = new MapRegistry().put(KEY_VALUE_STORE, store).put(EVENT_LIST_UPDATES, eventList);
+  const badgeList = new BadgeListService(registry, new FakeMessageBox(), session);
+  const queue = new BadgeQueueService(
+    store,
+    badgeList,
+    new HttpService(transport, { baseUrl: 'http://127.0.0.1:62697/mobile-api/' }),
+    network,
+    registry,
+    new FakeMessageBox(),
+    session,
+    () => 'device-1',
+  );
+  registry.put(LEAD_UPLOAD_QUEUE, queue);
+  const counts: number[] = [];
+  queue.unsyncedCountOnChange.subscribe((count) => counts.push(count));
+  await vi.advanceTimersByTimeAsync(1000);
+
+  /** Opens an event as the event list service does: its leads loaded, then syncing started. */
+  async function open(event: VeskEvent) {
+    session.currentEvent = event;
+    badgeList.loadEventBadges().deliverTo(() => queue.startSyncing());
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  const bodies = () => transport.requests.map((request) => request.body as SyncRequestBody);
+  return {
+    ...{ store, transport, network, session, eventList, badgeList, queue, counts },
+    ...{ open, bodies, FAIR_A, FAIR_B },
+  };
+}
+
+describe('BadgeQueueService', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-05-01T09:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('enqueue', () => {
+    it('keeps one entry per badge and stand, holding the latest content, with one count notice', async () => {
+      const { queue, store, counts } = await buildServices();
+      const first = new BadgeEntry(5, 'Ann', 'ann@x', 'first');
+      queue.enqueue(first, 10);
+      queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', 'second'), 10);
+      queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', 'other stand'), 20);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(queue.unsyncedCount).toBe(2);
+      expect(counts).toEqual([1, 2]);
+      expect(first.getLocalNotes()).toBe('second');
+      expect(store.peek('QueueList')).toMatchObject([
+        { standId: 10, badgeEntry: { badgeId: 5, thisDevice: { notes: 'second' } } },
+        { standId: 20, badgeEntry: { badgeId: 5 } },
+      ]);
+    });
+
+    it('clearAllData empties the queue and stores an empty one, without a count notice', async () => {
+      const { queue, store, counts } = await buildServices();
+      queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', null), 10);
+      queue.clearAllData();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queue.unsyncedCount).toBe(0);
+      expect(counts).toEqual([1]);
+      expect(store.peek('QueueList')).toEqual([]);
+    });
+
+    it('keeps leads queued before the stored queue arrived', async () => {
+      const store = new FakeKeyValueStore({
+        QueueList: [{ standId: 10, badgeEntry: new BadgeEntry(1, 'A', 'a@x', 'old').toJSON() }],
+      });
+      store.holdReads();
+      const session = new TestSession();
+      const registry = new MapRegistry().put(KEY_VALUE_STORE, store);
+      const badgeList = new BadgeListService(registry, new FakeMessageBox(), session);
+      const queue = new BadgeQueueService(
+        store,
+        badgeList,
+        new HttpService(new FakeHttpTransport(), { baseUrl: 'http://127.0.0.1/' }),
+        new NetworkService(new FakeNetworkInfo('none')),
+        registry.put(EVENT_LIST_UPDATES, new RecordingEventList()),
+        new FakeMessageBox(),
+        session,
+        () => 'device-1',
+      );
+      queue.enqueue(new BadgeEntry(2, 'A', 'a@x', 'new'), 10);
+      store.releaseReads();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(queue.unsyncedCount).toBe(2);
+      expect(store.peek('QueueList')).toMatchObject([
+        { badgeEntry: { badgeId: 1 } },
+        { badgeEntry: { badgeId: 2 } },
+      ]);
+    });
+  });
+
+  describe('trySync', () => {
+    it('sends the whole queue with the device id, the event code and t, in the wire form', async () => {
+      const { queue, open, bodies, transport, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      const at = new Date().toISOString();
+      const lead = new BadgeEntry(5, 'Ann', 'ann@x', 'likes maths');
+      lead.nameForLookup = 'Sam';
+      queue.enqueue(lead, 10);
+      queue.enqueue(new BadgeEntry(0, 'Ann', 'ann@x', null), 20);
+
+      const body = bodies().at(-1)!;
+      expect(Object.keys(body)).toEqual(['d', 'id', 'c', 't']);
+      expect(Object.keys(body.d[0])).toEqual(['b', 'n', 'd', 'un', 'ue', 's', 'nl']);
+      expect(body).toEqual({
+        d: [
+          { b: 5, n: 'likes maths', d: at, un: 'Ann', ue: 'ann@x', s: 10, nl: 'Sam' },
+          { b: 0, n: null, d: at, un: 'Ann', ue: 'ann@x', s: 20, nl: null },
+        ],
+        id: 'device-1',
+        c: 'FAIR-A',
+        t: 0,
+      });
+
+      transport.reply(success([]), transport.pending.length - 1);
+      await vi.advanceTimersByTimeAsync(0);
+      queue.enqueue(new BadgeEntry(6, 'Ann', 'ann@x', null), 10);
+      expect(bodies().at(-1)!.t).toBe('2024-05-01T10:00:00.000Z');
+    });
+
+    it('merges the reply: details in, leads synced, queue shortened, everything written in order', async () => {
+      const { queue, open, transport, badgeList, store, counts, eventList, FAIR_A } =
+        await buildServices();
+      await open(FAIR_A);
+      const lead = badgeList.addBadgeForSync(5, null);
+      store.log.length = 0;
+
+      transport.reply(success([item(5), item(9, { scannedAt: '2024-05-01T08:00:00.000Z' })]), 1);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(lead).toMatchObject({ synced: true, studentName: 'Visitor 5', studentFound: true });
+      expect(badgeList.badgeList.map((badge) => [badge.badgeId, badge.synced])).toEqual([
+        [9, true],
+        [5, true],
+      ]);
+      expect(queue.unsyncedCount).toBe(0);
+      expect(counts).toEqual([1, 0]);
+      expect(queue.lastSynced).toEqual(new Date('2024-05-01T09:00:01.000Z'));
+      expect(eventList.writes).toBe(1);
+      expect(
+        store.log.map((operation) => ('key' in operation ? operation.key : operation.op)),
+      ).toEqual(['BadgeList-1001', 'QueueList', 'BadgeList-1001']);
+    });
+
+    it('changes nothing but lastSynced on a reply without success, and runs again 10 s later', async () => {
+      const { queue, open, transport, badgeList, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      const lead = badgeList.addBadgeForSync(5, null);
+      transport.reply({ success: false, items: [item(5)] }, 1);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(lead.synced).toBe(false);
+      expect(queue.unsyncedCount).toBe(1);
+      expect(queue.lastSynced).toBeDefined();
+      expect(transport.pending).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(transport.pending).toHaveLength(2);
+    });
+
+    it('with no event current sends nothing and only schedules the next run', async () => {
+      const { queue, transport, session, open, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      transport.reply(success([]));
+      session.currentEvent = undefined;
+      queue.enqueue(new BadgeEntry(5, 'A', 'a@x', null), 10);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(transport.requests).toHaveLength(1);
+    });
+
+    it('a reply item for a badge at two stands removes both entries', async () => {
+      const { queue, open, transport, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      transport.reply(success([]));
+      queue.enqueue(new BadgeEntry(5, 'A', 'a@x', null), 10);
+      queue.enqueue(new BadgeEntry(5, 'A', 'a@x', null), 20);
+      transport.reply(success([item(5)]), transport.pending.length - 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queue.unsyncedCount).toBe(0);
+    });
+
+    it('a success without items removes only the entries without a badge id', async () => {
+      const { queue, open, transport, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      transport.reply(success([]));
+      queue.enqueue(new BadgeEntry(0, 'A', 'a@x', null), 10);
+      queue.enqueue(new BadgeEntry(7, 'A', 'a@x', null), 10);
+      transport.reply({ success: 1, time: 't1' }, transport.pending.length - 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queue.unsyncedCount).toBe(1);
+    });
+
+    it.each([
+      ['equal to the ticks', 100, 100, 0],
+      ['greater than the ticks', '101', 100, 1],
+      ['any non-zero value while the ticks are none', 5, null, 1],
+      ['zero', 0, null, 0],
+      ['not a number, with ticks', 'soon', 100, 0],
+    ])('a stand stamp %s schedules %i refreshes', async (_case, lu, ticks, refreshes) => {
+      const { open, transport, eventList } = await buildServices();
+      const event = openEvent(3003, 30);
+      event.standLastUpdatedTicks = ticks;
+      await open(event);
+      transport.reply(success([], { lu }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(eventList.refreshes).toBe(refreshes);
+    });
+  });
+
+  describe('sound merges', () => {
+    it('keeps a change made while its upload was under way, and uploads it next', async () => {
+      const { queue, open, transport, badgeList, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      const lead = badgeList.addBadgeForSync(5, null);
+      transport.reply(success([]), 0);
+      await vi.advanceTimersByTimeAsync(0);
+      const sentRun = transport.pending.length - 1;
+
+      lead.setLocalNotes('typed during upload', 'Ann Operator', 'ann@stand.example');
+      badgeList.updateBadgeForSync(lead);
+      const notesRun = transport.pending.length - 1;
+      transport.reply(success([item(5)]), sentRun);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(lead.getLocalNotes()).toBe('typed during upload');
+      expect(lead.studentName).toBe('Visitor 5');
+      expect(queue.unsyncedCount).toBe(1);
+
+      transport.reply(success([item(5, { devices: [] })]), notesRun - 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queue.unsyncedCount).toBe(0);
+      expect(lead.getLocalNotes()).toBe('typed during upload');
+    });
+
+    it('merging the same reply twice gives the same result', async () => {
+      const { open, transport, badgeList, queue, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      transport.reply(success([]));
+      badgeList.addBadgeForSync(5, 'n');
+      badgeList.addBadgeForSync(6, null);
+      const reply = success([item(5), item(6), item(8)]);
+      transport.reply(reply, transport.pending.length - 1);
+      await vi.advanceTimersByTimeAsync(0);
+      const once = JSON.stringify(badgeList.badgeList);
+      transport.reply(reply, transport.pending.length - 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(JSON.stringify(badgeList.badgeList)).toBe(once);
+      expect(queue.unsyncedCount).toBe(0);
+    });
+
+    it('after a restart the merge reaches the lead list record as well as the queued copy', async () => {
+      const lead = new BadgeEntry(5, 'Ann Operator', 'ann@stand.example', 'kept');
+      const { open, transport, badgeList, queue, FAIR_A } = await buildServices({
+        QueueList: [{ standId: 10, badgeEntry: lead.toJSON() }],
+        'BadgeList-1001': [lead.toJSON()],
+      });
+      await open(FAIR_A);
+      const listed = badgeList.getBadge(5)!;
+
+      transport.reply(success([item(5)]));
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(queue.unsyncedCount).toBe(0);
+      expect(listed).toMatchObject({ synced: true, studentName: 'Visitor 5' });
+    });
+
+    it('a late reply after another event was opened keeps both events apart, losing no details', async () => {
+      const { open, transport, badgeList, store, queue, FAIR_A, FAIR_B } = await buildServices();
+      await open(FAIR_A);
+      transport.reply(success([]));
+      badgeList.addBadgeForSync(5, 'met at fair A');
+      const lateRun = transport.pending.length - 1;
+      await open(FAIR_B);
+      badgeList.addBadgeForSync(77, null);
+
+      // Badge 5 was queued at fair A's stand; badge 6 is another device's lead at fair A.
+      transport.reply(success([item(5), item(6)]), lateRun);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(badgeList.badgeList.map((lead) => lead.badgeId)).toEqual([77]);
+      expect(store.peek('BadgeList-2002')).toMatchObject([{ badgeId: 77 }]);
+      expect(store.peek('BadgeList-1001')).toMatchObject([
+        {
+          badgeId: 5,
+          synced: true,
+          studentName: 'Visitor 5',
+          thisDevice: { notes: 'server notes 5' },
+        },
+      ]);
+      expect(FAIR_A.lastSynced).toBeUndefined();
+      expect(queue.unsyncedCount).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+import type { VeskEvent } from '../entities/vesk-event';
+
+/** What the upload queue asks of the event list service. */
+export interface EventListUpdates {
+  updateEventsStorage(): void;
+  scheduleRefresh(): void;
+  getEventFromStandId(standId: number): VeskEvent | undefined;
+}
+
+export const EVENT_LIST_UPDATES = new InjectionToken<EventListUpdates>('EventListUpdates');

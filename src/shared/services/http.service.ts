@@ -1,0 +1,74 @@
+import type { HttpRequest, HttpTransport } from '../platform/http-transport/http-transport';
+
+/** Named values of a GET, sent in the query string. */
+export type HttpParams = Readonly<Record<string, string | number | boolean>>;
+/** Receives the parsed reply body (`null` for an empty reply). */
+export type HttpResultCallback = (result: unknown) => void;
+export type HttpFailureCallback = (error: Error) => void;
+
+/**
+ * The one way to the mobile API. Every request delivers once, later: the reply to `onResult`, or
+ * a failure to `onFailure` where one is given (otherwise the failure is dropped: no caller
+ * inspects one).
+ *
+ * Paths join the base URL as relative references: "sync" lands below it
+ * (https://host/mobile-api/sync), while "/latest", with its leading slash, lands at the root of
+ * the base URL's origin (https://host/latest).
+ */
+export class HttpService {
+  static readonly TIMEOUT_MS = 20_000;
+
+  // The environment is read at each request: the development override changes it at start-up.
+  constructor(
+    private readonly transport: HttpTransport,
+    private readonly environment: { readonly baseUrl: string },
+  ) {}
+
+  httpGet(
+    path: string,
+    params?: HttpParams,
+    onResult?: HttpResultCallback,
+    onFailure?: HttpFailureCallback,
+  ): void {
+    this.send(() => ({ method: 'GET', url: this.urlOf(path, params) }), onResult, onFailure);
+  }
+
+  httpPost(
+    path: string,
+    data: unknown,
+    onResult?: HttpResultCallback,
+    onFailure?: HttpFailureCallback,
+  ): void {
+    this.send(() => ({ method: 'POST', url: this.urlOf(path), body: data }), onResult, onFailure);
+  }
+
+  private send(
+    request: () => Omit<HttpRequest, 'timeoutMs'>,
+    onResult: HttpResultCallback | undefined,
+    onFailure: HttpFailureCallback | undefined,
+  ): void {
+    let reply: Promise<unknown>;
+    try {
+      reply = this.transport.send({ ...request(), timeoutMs: HttpService.TIMEOUT_MS });
+    } catch (error) {
+      // A request that cannot even be built (a malformed base URL) fails like any other.
+      reply = Promise.reject(error);
+    }
+    // An error thrown by `onResult` itself is not a request failure: it stays unhandled and
+    // reaches the global error handler.
+    reply.then(
+      (result) => onResult?.(result),
+      (error: unknown) => onFailure?.(error instanceof Error ? error : new Error(String(error))),
+    );
+  }
+
+  private urlOf(path: string, params?: HttpParams): string {
+    const url = new URL(path, this.environment.baseUrl);
+    if (params) {
+      url.search = Object.entries(params)
+        .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+        .join('&');
+    }
+    return url.href;
+  }
+}
