@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { createTestApp, type TestApp } from '../test-support/test-app';
+
+let server: TestApp;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-10T10:00:05.000Z'));
+  server = createTestApp();
+});
+
+afterEach(async () => {
+  await server.close();
+  vi.useRealTimers();
+});
+
+const report = {
+  uuid: '5712',
+  msg: 'TypeError -- x is undefined -- Stack: at scan (main.js:1:2)',
+  time: '2026-03-10T10:00:00.000Z',
+  userAgent: 'Mozilla/5.0 (Linux; Android 14)',
+  platforms: 'android,cordova,capacitor,mobile,hybrid',
+  appVersion: '0.1.0',
+};
+
+it.each([
+  ['a full report', report, '5712'],
+  ['a report from a device without an identifier yet', { ...report, uuid: undefined }, null],
+])('stores %s', async (_case, body, storedUuid) => {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/mobile-api/error',
+    payload: body,
+  });
+
+  expect(response.statusCode).toBe(200);
+  expect(response.json()).toEqual({ success: true });
+  expect(server.admin.errorReportsReceived()).toEqual([
+    { ...report, uuid: storedUuid, receivedAt: '2026-03-10T10:00:05.000Z' },
+  ]);
+});

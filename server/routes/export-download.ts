@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { exportFilePattern, tokenOfExportFile } from '../export/export-token';
+import type { LeadsCsv } from '../export/leads-csv';
+import type { ExportRequestStore } from '../store/export-request-store';
+
+const paramsSchema = {
+  type: 'object',
+  required: ['file'],
+  properties: { file: { type: 'string', pattern: exportFilePattern } },
+} as const;
+
+/** Serves the CSV that an export e-mail links to, built from the leads as they are now. */
+export function registerExportDownloadRoute(
+  app: FastifyInstance,
+  exportRequests: ExportRequestStore,
+  leadsCsv: LeadsCsv,
+): void {
+  app.get<{ Params: { file: string } }>(
+    '/exports/:file',
+    { schema: { params: paramsSchema } },
+    (request, reply) => {
+      const exportRequest = exportRequests.findByToken(tokenOfExportFile(request.params.file));
+      if (!exportRequest) {
+        return reply
+          .status(404)
+          .send({ statusCode: 404, error: 'Not Found', message: 'No such export.' });
+      }
+      const fileName = `leads-event-${exportRequest.eventId}-stand-${exportRequest.standId}.csv`;
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${fileName}"`)
+        .send(leadsCsv.forStand(exportRequest.standId));
+    },
+  );
+}

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { isPlausibleEmailAddress } from '../export/email-address';
+import { exportFileName, newExportToken } from '../export/export-token';
+import type { EventStore } from '../store/event-store';
+import type { ExportRequestStore } from '../store/export-request-store';
+
+interface ExportQuery {
+  code: string;
+  name: string;
+  email: string;
+}
+
+const querySchema = {
+  type: 'object',
+  required: ['code', 'name', 'email'],
+  properties: {
+    code: { type: 'string', maxLength: 200 },
+    name: { type: 'string', maxLength: 200 },
+    // Longer than any address, so that a wrong one is answered with false like the others.
+    email: { type: 'string', maxLength: 1000 },
+  },
+} as const;
+
+/**
+ * Puts an e-mail with a download link to the stand's leads into the outbox. The app shows
+ * "Export Failed" for `false`, so an unknown code or an implausible address answers that.
+ */
+export function registerExportRequestRoute(
+  api: FastifyInstance,
+  events: EventStore,
+  exportRequests: ExportRequestStore,
+  publicUrl: () => string,
+): void {
+  api.get<{ Querystring: ExportQuery }>(
+    '/export',
+    { schema: { querystring: querySchema } },
+    (request) => {
+      const { code, name, email } = request.query;
+      const stand = events.standByCode(code);
+      if (!stand || !isPlausibleEmailAddress(email)) return false;
+      const token = newExportToken();
+      exportRequests.add({
+        standId: stand.standId,
+        recipientName: name,
+        recipientEmail: email,
+        token,
+        link: `${publicUrl()}/exports/${exportFileName(token)}`,
+        requestedAt: new Date().toISOString(),
+      });
+      return true;
+    },
+  );
+}

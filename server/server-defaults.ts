@@ -1,0 +1,15 @@
+import { join } from 'node:path';
+
+export const DEFAULT_PORT = 62697;
+
+/** Loopback only: reaching the server from other machines takes a deliberate `--host`. */
+export const DEFAULT_HOST = '127.0.0.1';
+
+export const DEFAULT_DB_PATH = join(import.meta.dirname, 'data', 'mobile-api.db');
+
+/** The development server and the local preview of the production build. */
+export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'http://localhost:4200',
+  'http://localhost:4300',
+  'http://127.0.0.1:4300',
+];

@@ -1,0 +1,293 @@
+import { isJsonObject, readWholeNumber } from '../entities/json-readers';
+import { VeskEvent } from '../entities/vesk-event';
+import type { Dialogs } from '../platform/dialogs/dialogs';
+import type { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import type { MessageBox } from '../platform/message-box/message-box';
+import type { BadgeListService } from './badge-list.service';
+import type { EventListUpdates } from './event-list-updates';
+import { failureText } from './failure-text';
+import type { HttpService } from './http.service';
+import { ErrorReporter, LeadExport } from './lead-export';
+import type { NetworkService } from './network.service';
+import { ProcessCodeReceiver, ProcessCodeResult } from './process-code-result';
+import { RequestEventResult, RequestEventResultType } from './request-event-result';
+import type { ScheduledFunction } from './scheduled-function';
+import { startWrite } from './start-write';
+import type { UploadControl } from './upload-control';
+
+export const EVENTS_KEY = 'EventList';
+
+/** The period of the current event's details refresh, in seconds. */
+export const REFRESH_PERIOD_S = 15;
+
+export const UNREADABLE_EVENT_LIST_TEXT =
+  'The stored list of events could not be read. It has been left as it is.';
+
+type EventListReceiver = (events: VeskEvent[]) => void;
+
+/** The device's events, the current event, and the "get-event" request that resolves codes. */
+export class EventsService implements EventListUpdates {
+  private static current: VeskEvent | undefined;
+
+  /** The current event, for code that holds no reference to this service. */
+  static get currentEvent(): VeskEvent | undefined {
+    return EventsService.current;
+  }
+
+  /** Absent until loaded: only a loaded list may be written back over the stored one. */
+  private list: VeskEvent[] | undefined;
+  /** Callers of a load whose store read is under way; they all get the one list it makes. */
+  private waitingForList: EventListReceiver[] = [];
+  /** Counts clears, so that a read started before one delivers nothing. */
+  private loadGeneration = 0;
+  private readonly leadExport: LeadExport;
+
+  constructor(
+    private readonly dialogs: Dialogs,
+    private readonly store: KeyValueStore,
+    private readonly messageBox: MessageBox,
+    private readonly http: HttpService,
+    private readonly badgeList: BadgeListService,
+    private readonly queue: UploadControl,
+    private readonly network: NetworkService,
+    exportEmailPlaceholder: string,
+    reportError: ErrorReporter,
+  ) {
+    this.leadExport = new LeadExport(dialogs, http, queue, exportEmailPlaceholder, reportError);
+  }
+
+  get currentEvent(): VeskEvent | undefined {
+    return EventsService.current;
+  }
+
+  /** The service's own list, or undefined before it is loaded. */
+  get eventList(): VeskEvent[] | undefined {
+    return this.list;
+  }
+
+  /** Delivers the service's own list: during the call when loaded, else once it is read. */
+  loadEvents(receive: EventListReceiver): void {
+    if (this.list) {
+      receive(this.list);
+      return;
+    }
+    this.waitingForList.push(receive);
+    if (this.waitingForList.length > 1) return;
+    const generation = this.loadGeneration;
+    this.store.get<unknown>(EVENTS_KEY).then(
+      (stored) => {
+        if (generation !== this.loadGeneration) return;
+        const receivers = this.takeWaitingForList();
+        const events = readStoredEvents(stored);
+        if (!events) {
+          void this.messageBox.show(UNREADABLE_EVENT_LIST_TEXT);
+          return;
+        }
+        this.list = events;
+        for (const waiting of receivers) waiting(events);
+      },
+      (error: unknown) => {
+        if (generation !== this.loadGeneration) return;
+        this.takeWaitingForList();
+        void this.messageBox.show(failureText(error));
+      },
+    );
+  }
+
+  /** Makes the event current unless it has expired; its leads load and then upload. */
+  trySetEvent(event: VeskEvent): boolean {
+    const current = EventsService.current;
+    if (current && current.eventId === event.eventId) return true;
+    if (event.hasExpired()) {
+      this.dialogs.present({
+        title: 'Event expired',
+        subtitle: 'You cannot access this event as it is now more than 30 days old.',
+        buttons: [{ text: 'Okay' }],
+      });
+      return false;
+    }
+    EventsService.current = event;
+    this.badgeList.loadEventBadges().deliverTo(() => this.queue.startSyncing());
+    return true;
+  }
+
+  unsetEvent(): void {
+    this.queue.stopSyncing();
+    this.badgeList.clearAllData();
+    EventsService.current = undefined;
+  }
+
+  getEventFromId(eventId: number): VeskEvent | undefined {
+    return this.list?.find((event) => event.eventId === eventId);
+  }
+
+  getEventFromStandId(standId: number): VeskEvent | undefined {
+    return this.list?.find((event) => event.standId === standId);
+  }
+
+  /** The first event with exactly this code, letter case included. */
+  getEventFromCode(code: string): VeskEvent | undefined {
+    return this.list?.find((event) => event.eventCodeUsed === code);
+  }
+
+  /** Whether any event has this code, ignoring letter case. */
+  codeExists(code: string): boolean {
+    const wanted = code.toLowerCase();
+    return this.list?.some((event) => event.eventCodeUsed?.toLowerCase() === wanted) ?? false;
+  }
+
+  /** Appends the event unless its id is listed already, whatever the codes. */
+  addEvent(event: VeskEvent): boolean {
+    if (!this.list || this.list.some((listed) => listed.eventId === event.eventId)) return false;
+    this.list.push(event);
+    this.updateEventsStorage();
+    return true;
+  }
+
+  /** Removes that very entry; its stored leads stay. */
+  removeEvent(event: VeskEvent): boolean {
+    const index = this.list?.indexOf(event) ?? -1;
+    if (index >= 0) this.list?.splice(index, 1);
+    this.updateEventsStorage();
+    return true;
+  }
+
+  /** Removes every entry with exactly this code, with its stored leads. */
+  deleteEvent(eventCode: string): void {
+    const list = this.list ?? [];
+    const matching = list.filter((event) => event.eventCodeUsed === eventCode);
+    for (const event of matching.reverse()) {
+      list.splice(list.indexOf(event), 1);
+      this.badgeList.deleteAllEventBadges(event.eventId);
+    }
+    this.updateEventsStorage();
+  }
+
+  /** One "get-event" request, sent at once whatever the connection; delivers once. */
+  requestEvent(code: string, receive: (result: RequestEventResult) => void): void {
+    this.http.httpGet(
+      'get-event',
+      { code },
+      (reply) => receive(readEventReply(reply)),
+      () => receive({ result: RequestEventResultType.Error }),
+    );
+  }
+
+  /**
+   * Resolves a code with the server. A new code (`codePresent` false) is added; a listed one is
+   * updated in place. `codeAlreadyPresent` is delivered during the call, every other outcome later.
+   */
+  processCode(code: string, codePresent: boolean, receive: ProcessCodeReceiver): void {
+    const found = this.getEventFromCode(code);
+    if (!codePresent && found) {
+      receive(ProcessCodeResult.codeAlreadyPresent, found);
+      return;
+    }
+    this.requestEvent(code, (reply) => {
+      switch (reply.result) {
+        case RequestEventResultType.Success:
+          this.takeResolvedEvent(code, codePresent, reply.veskEvent, receive);
+          return;
+        case RequestEventResultType.Fail:
+          receive(ProcessCodeResult.codeInvalid, found);
+          return;
+        case RequestEventResultType.Error:
+          if (!codePresent) this.addEvent(this.placeholderFor(code));
+          receive(ProcessCodeResult.failedToSync, found);
+      }
+    });
+  }
+
+  /** Writes the whole list; a list never loaded is not written over the stored one. */
+  updateEventsStorage(): void {
+    if (this.list) startWrite(this.store.set(EVENTS_KEY, this.list));
+  }
+
+  /** Forgets the current event and the list; the store and the upload are left alone. */
+  clearAllData(): void {
+    EventsService.current = undefined;
+    this.list = undefined;
+    this.waitingForList = [];
+    this.loadGeneration++;
+  }
+
+  clearAllStorage(): void {
+    startWrite(this.store.clear());
+  }
+
+  scheduleRefresh(): void {
+    this.network.registerCall(EventsService.prototype.tryRefreshDetails, this, REFRESH_PERIOD_S);
+  }
+
+  /** One attempt to refresh the current event's details; repeats until one succeeds. */
+  tryRefreshDetails(schedule: ScheduledFunction): void {
+    const code = EventsService.current?.eventCodeUsed;
+    // Without a code there is nothing to ask the server for.
+    if (code === undefined || code === null) {
+      schedule.cancel();
+      return;
+    }
+    this.processCode(code, true, (result) => {
+      if (result === ProcessCodeResult.eventAddedOkay) schedule.cancel();
+      else schedule.schedNext();
+    });
+  }
+
+  exportData(event: VeskEvent): void {
+    this.leadExport.exportData(event);
+  }
+
+  private takeResolvedEvent(
+    code: string,
+    codePresent: boolean,
+    event: VeskEvent,
+    receive: ProcessCodeReceiver,
+  ): void {
+    event.eventCodeUsed = code;
+    // The list may have changed while the request was under way.
+    const listed = codePresent ? this.getEventFromCode(code) : undefined;
+    if (listed) {
+      listed.syncFromJson(event);
+      receive(ProcessCodeResult.eventAddedOkay, listed);
+    } else if (this.addEvent(event)) {
+      receive(ProcessCodeResult.eventAddedOkay, event);
+    } else {
+      receive(ProcessCodeResult.eventAlreadyPresent, undefined);
+    }
+  }
+
+  /** Two codes failing within one millisecond must not share an id: the second would be lost. */
+  private placeholderFor(code: string): VeskEvent {
+    const placeholder = VeskEvent.createPlaceholder(code);
+    let eventId = Date.now();
+    while (this.getEventFromId(eventId)) eventId++;
+    placeholder.eventId = eventId;
+    return placeholder;
+  }
+
+  private takeWaitingForList(): EventListReceiver[] {
+    const receivers = this.waitingForList;
+    this.waitingForList = [];
+    return receivers;
+  }
+}
+
+/**
+ * The stored list, element by element; a stored element that is not an object holds no event
+ * and is left out. A stored value that is not a list gives undefined: it is not ours to replace.
+ */
+function readStoredEvents(stored: unknown): VeskEvent[] | undefined {
+  if (stored === undefined || stored === null) return [];
+  if (!Array.isArray(stored)) return undefined;
+  return stored.filter(isJsonObject).map((data) => VeskEvent.createFromJson(data));
+}
+
+/** A reply is an event only with an id that is present and not zero. */
+function readEventReply(reply: unknown): RequestEventResult {
+  if (!isJsonObject(reply) || !readWholeNumber(reply['eventId'])) {
+    return { result: RequestEventResultType.Fail };
+  }
+  const veskEvent = VeskEvent.createFromJson(reply);
+  veskEvent.synced = true;
+  return { result: RequestEventResultType.Success, veskEvent };
+}
