@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium-path';
 
 const appPort = 4300;
+/** The port the app's development mode expects the local API server on. */
+const apiPort = 62697;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +14,7 @@ export default defineConfig({
   reporter: process.env['CI'] ? 'line' : 'list',
   timeout: 30_000,
   use: {
-    baseURL: `http://localhost:${appPort}/`,
+    baseURL: `http://127.0.0.1:${appPort}/`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -23,7 +25,13 @@ export default defineConfig({
   webServer: [
     {
       command: `tsx scripts/serve-build.ts --port ${appPort}`,
-      url: `http://localhost:${appPort}/`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+    },
+    {
+      // A fresh database for every run, with the demo events and visitors.
+      command: `tsx server/main.ts --db :memory: --seed demo --port ${apiPort} --quiet`,
+      url: `http://127.0.0.1:${apiPort}/mobile-api/subjects`,
       reuseExistingServer: false,
     },
   ],

@@ -1,0 +1,123 @@
+import {
+  EnvironmentProviders,
+  ErrorHandler,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { buildSettings } from '../environments/build-settings';
+import { environment } from '../environments/environment';
+import { createDeviceInfo } from '../shared/platform/device-info/create-device-info';
+import { DEVICE_INFO } from '../shared/platform/device-info/device-info';
+import { DIALOGS } from '../shared/platform/dialogs/dialogs';
+import { IonicDialogs } from '../shared/platform/dialogs/ionic-dialogs';
+import { FetchHttpTransport } from '../shared/platform/http-transport/fetch-http-transport';
+import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport';
+import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
+import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
+import { CapacitorMessageBox } from '../shared/platform/message-box/capacitor-message-box';
+import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
+import { createNetworkInfo } from '../shared/platform/network-info/create-network-info';
+import { NETWORK_INFO } from '../shared/platform/network-info/network-info';
+import { appSession } from '../shared/services/app-session';
+import { BadgeListService } from '../shared/services/badge-list.service';
+import { BadgeQueueService } from '../shared/services/badge-queue.service';
+import { DeviceIdentity } from '../shared/services/device-identity';
+import { EVENT_LIST_UPDATES } from '../shared/services/event-list-updates';
+import { EventsService } from '../shared/services/events.service';
+import { HttpService } from '../shared/services/http.service';
+import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
+import { NetworkService } from '../shared/services/network.service';
+import type { ServiceRegistry, ServiceToken } from '../shared/services/service-registry';
+import { SubjectsService } from '../shared/services/subjects.service';
+import { UserService } from '../shared/services/user.service';
+
+/** Angular's injector as the registry where a service finds one built after it. */
+function injectorRegistry(): ServiceRegistry {
+  const injector = inject(Injector);
+  return { get: <T>(token: ServiceToken<T>) => injector.get<T>(token) };
+}
+
+/**
+ * The platform ports and the services, each a single instance for the app's life. The services
+ * are plain classes: this is the one place that knows how they fit together.
+ */
+export function provideAppServices(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: KEY_VALUE_STORE, useFactory: () => createKeyValueStore() },
+    { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },
+    { provide: DIALOGS, useFactory: () => new IonicDialogs(inject(AlertController)) },
+    { provide: NETWORK_INFO, useFactory: () => createNetworkInfo() },
+    { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
+    { provide: DEVICE_INFO, useFactory: () => createDeviceInfo() },
+    { provide: DeviceIdentity, useFactory: () => new DeviceIdentity(inject(DEVICE_INFO)) },
+    { provide: NetworkService, useFactory: () => new NetworkService(inject(NETWORK_INFO)) },
+    {
+      provide: HttpService,
+      useFactory: () => new HttpService(inject(HTTP_TRANSPORT), environment),
+    },
+    {
+      provide: UserService,
+      useFactory: () =>
+        new UserService(
+          inject(KEY_VALUE_STORE),
+          inject(MESSAGE_BOX),
+          buildSettings.staffEmailDomain,
+        ),
+    },
+    {
+      provide: BadgeListService,
+      useFactory: () => new BadgeListService(injectorRegistry(), inject(MESSAGE_BOX), appSession),
+    },
+    {
+      provide: BadgeQueueService,
+      useFactory: () => {
+        const identity = inject(DeviceIdentity);
+        return new BadgeQueueService(
+          inject(KEY_VALUE_STORE),
+          inject(BadgeListService),
+          inject(HttpService),
+          inject(NetworkService),
+          injectorRegistry(),
+          inject(MESSAGE_BOX),
+          appSession,
+          () => identity.uuid,
+        );
+      },
+    },
+    { provide: LEAD_UPLOAD_QUEUE, useExisting: BadgeQueueService },
+    {
+      provide: EventsService,
+      useFactory: () => {
+        const errorHandler = inject(ErrorHandler);
+        return new EventsService(
+          inject(DIALOGS),
+          inject(KEY_VALUE_STORE),
+          inject(MESSAGE_BOX),
+          inject(HttpService),
+          inject(BadgeListService),
+          inject(BadgeQueueService),
+          inject(NetworkService),
+          buildSettings.exportEmailPlaceholder,
+          (error) => errorHandler.handleError(error),
+        );
+      },
+    },
+    { provide: EVENT_LIST_UPDATES, useExisting: EventsService },
+    {
+      provide: SubjectsService,
+      useFactory: () => new SubjectsService(inject(KEY_VALUE_STORE), inject(HttpService)),
+    },
+    // Start-up order: the operator's settings read, the queue read, the subjects read and
+    // downloaded, the connection checked every second.
+    provideAppInitializer(() => {
+      inject(UserService);
+      inject(BadgeQueueService);
+      inject(SubjectsService);
+      inject(NetworkService);
+      inject(DeviceIdentity);
+    }),
+  ]);
+}
