@@ -1,0 +1,45 @@
+import { InjectionToken } from '@angular/core';
+
+/** A screen: a component class that carries its own fixed name (never its mangled class name). */
+export interface ScreenClass<T = unknown> {
+  readonly pageName: string;
+  new (...args: never[]): T;
+}
+
+/** Parameters given to a screen by name; they arrive as the screen's inputs. */
+export type ScreenParams = Readonly<Record<string, unknown>>;
+
+export interface ScreenEntry {
+  screen: ScreenClass;
+  params?: ScreenParams;
+}
+
+/** A screen that may refuse to be removed or covered. */
+export interface LeaveGuard {
+  canLeave(): boolean;
+}
+
+export interface ActiveScreen {
+  screen: ScreenClass;
+  /** The component instance, once created. */
+  instance: unknown;
+  params: ScreenParams;
+}
+
+/**
+ * The app's one navigation stack. Every navigation goes through it, so the top screen's
+ * `canLeave()` is asked before anything removes or covers it; a refused navigation resolves false.
+ */
+export interface Navigation {
+  push(screen: ScreenClass, params?: ScreenParams): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(screen: ScreenClass, params?: ScreenParams): Promise<boolean>;
+  setPages(pages: readonly ScreenEntry[]): Promise<boolean>;
+  /** The top screen; one still sliding in counts as top. */
+  getActive(): ActiveScreen | undefined;
+  canGoBack(): boolean;
+  /** Told after every screen entry (pushed, set as root, or uncovered by a pop). */
+  onScreenEntered(listener: (pageName: string) => void): void;
+}
+
+export const NAVIGATION = new InjectionToken<Navigation>('Navigation');
