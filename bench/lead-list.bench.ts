@@ -62,7 +62,11 @@ export async function runLeadListBench(): Promise<BenchRow[]> {
     const perCall = await addCost(leads);
     const perLead = (perCall * 1000) / leads;
     baselinePerLead ??= perLead;
-    rows.push({ name: `addBadgeForSync with ${leads} leads, per call`, value: perCall, unit: 'ms' });
+    rows.push({
+      name: `addBadgeForSync with ${leads} leads, per call`,
+      value: perCall,
+      unit: 'ms',
+    });
     rows.push({
       name: `addBadgeForSync with ${leads} leads, per lead in the list`,
       value: perLead,
