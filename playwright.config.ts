@@ -26,13 +26,13 @@ export default defineConfig({
     {
       command: `tsx scripts/serve-build.ts --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env['CI'],
     },
     {
       // A fresh database for every run, with the demo events and visitors.
       command: `tsx server/main.ts --db :memory: --seed demo --port ${apiPort} --quiet`,
       url: `http://127.0.0.1:${apiPort}/mobile-api/subjects`,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env['CI'],
     },
   ],
 });
