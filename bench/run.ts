@@ -1,9 +1,14 @@
 // Every benchmark, printed as one table. Not a test: nothing here passes or fails.
 import { formatBenchTable, type BenchRow } from './bench-row';
 import { runLeadListBench } from './lead-list.bench';
+import { runQrDecoderBench } from './qr-decoder.bench';
 import { runSyncMergeBench } from './sync-merge.bench';
 
-const benches: (() => Promise<BenchRow[]>)[] = [runLeadListBench, runSyncMergeBench];
+const benches: (() => Promise<BenchRow[]>)[] = [
+  runLeadListBench,
+  runSyncMergeBench,
+  runQrDecoderBench,
+];
 
 const rows: BenchRow[] = [];
 for (const bench of benches) rows.push(...(await bench()));
