@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { buildErrorReport, describeError, errorAlertText } from './error-report';
+
+const CONTEXT = {
+  uuid: 'device-1',
+  time: new Date('2025-03-30T00:30:00.123Z'),
+  userAgent: 'Mozilla/5.0 (Linux; Android 14)',
+  platforms: ['android', 'cordova', 'capacitor', 'mobile', 'hybrid'],
+  appVersion: '1.4.2',
+};
+
+/** What zone.js hands on for a promise rejected with `value` and never caught. */
+function zoneRejection(value: unknown): Error {
+  return Object.assign(new Error(`Uncaught (in promise): ${String(value)}`), {
+    rejection: value,
+    promise: Promise.resolve(),
+  });
+}
+
+function errorWithStack(): Error {
+  const error = new TypeError("Cannot read properties of undefined (reading 'badgeId')");
+  error.stack = 'TypeError: Cannot read ...\n    at ScanPage.check (scan.page.ts:42:7)';
+  return error;
+}
+
+describe('buildErrorReport', () => {
+  it('gives the members in order, stamped with the context', () => {
+    const report = buildErrorReport(errorWithStack(), CONTEXT);
+    expect(Object.keys(report)).toEqual([
+      'uuid',
+      'msg',
+      'time',
+      'userAgent',
+      'platforms',
+      'appVersion',
+    ]);
+    expect(JSON.parse(JSON.stringify(report))).toEqual({
+      uuid: 'device-1',
+      msg: "TypeError -- Cannot read properties of undefined (reading 'badgeId') -- Stack: TypeError: Cannot read ...\n    at ScanPage.check (scan.page.ts:42:7)",
+      time: '2025-03-30T00:30:00.123Z',
+      userAgent: 'Mozilla/5.0 (Linux; Android 14)',
+      platforms: 'android,cordova,capacitor,mobile,hybrid',
+      appVersion: '1.4.2',
+    });
+  });
+
+  it('sends empty text while the device identifier and the version are unknown', () => {
+    const report = buildErrorReport(new Error('early'), {
+      ...CONTEXT,
+      uuid: undefined,
+      platforms: [],
+      appVersion: '',
+    });
+    expect(report).toMatchObject({ uuid: '', platforms: '', appVersion: '' });
+  });
+});
+
+describe('describeError', () => {
+  const rejected = errorWithStack();
+  const nameless = Object.assign(new Error('no name'), { name: '', stack: undefined });
+  const cyclic: Record<string, unknown> = {};
+  cyclic['self'] = cyclic;
+
+  it.each<[string, unknown, { name: string; message: string; stack: string }]>([
+    [
+      'an Error with its stack',
+      rejected,
+      { name: 'TypeError', message: rejected.message, stack: rejected.stack! },
+    ],
+    ['an Error without name or stack', nameless, { name: 'Error', message: 'no name', stack: '' }],
+    ['a thrown string', 'Quota exceeded', { name: 'Error', message: 'Quota exceeded', stack: '' }],
+    [
+      'a rejection wrapped by the zone',
+      zoneRejection(rejected),
+      { name: 'TypeError', message: rejected.message, stack: rejected.stack! },
+    ],
+    [
+      'a wrapped rejection with a plain value',
+      zoneRejection(404),
+      { name: 'Error', message: '404', stack: '' },
+    ],
+    [
+      'a wrapped rejection without a value',
+      zoneRejection(undefined),
+      { name: 'Error', message: 'undefined', stack: '' },
+    ],
+    [
+      'a plugin failure object',
+      { message: 'not implemented', code: 'UNIMPLEMENTED' },
+      { name: 'Error', message: 'not implemented', stack: '' },
+    ],
+    ['a plain object', { status: 500 }, { name: 'Error', message: '{"status":500}', stack: '' }],
+    [
+      'an object that cannot be written as JSON',
+      cyclic,
+      { name: 'Error', message: '[object Object]', stack: '' },
+    ],
+    ['null', null, { name: 'Error', message: 'null', stack: '' }],
+  ])('describes %s', (_case, error, expected) => {
+    expect(describeError(error)).toEqual(expected);
+  });
+});
+
+describe('errorAlertText', () => {
+  it.each<[unknown, string]>([
+    [errorWithStack(), "TypeError: Cannot read properties of undefined (reading 'badgeId')"],
+    [zoneRejection(new RangeError('Invalid time value')), 'RangeError: Invalid time value'],
+    ['Quota exceeded', 'Error: Quota exceeded'],
+  ])('shows %s as %j', (error, text) => {
+    expect(errorAlertText(error)).toBe(text);
+  });
+});

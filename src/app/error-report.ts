@@ -1,0 +1,101 @@
+/** The body of the "error" request; the server reads the members in this order. */
+export interface ErrorReport {
+  uuid: string;
+  msg: string;
+  time: Date;
+  userAgent: string;
+  platforms: string;
+  appVersion: string;
+}
+
+/** What the report says about the device and the moment. */
+export interface ErrorReportContext {
+  /** Unknown until the platform has told it. */
+  uuid: string | undefined;
+  time: Date;
+  userAgent: string;
+  platforms: readonly string[];
+  appVersion: string;
+}
+
+/** An uncaught error, or whatever else was thrown, as the report and the alert show it. */
+export interface ErrorDescription {
+  name: string;
+  message: string;
+  stack: string;
+}
+
+export function buildErrorReport(error: unknown, context: ErrorReportContext): ErrorReport {
+  return {
+    uuid: context.uuid ?? '',
+    msg: reportMessage(error),
+    time: context.time,
+    userAgent: context.userAgent,
+    platforms: context.platforms.join(','),
+    appVersion: context.appVersion,
+  };
+}
+
+/** The report's `msg`: name, message and stack; identical for the same error raised again. */
+export function reportMessage(error: unknown): string {
+  const { name, message, stack } = describeError(error);
+  return `${name} -- ${message} -- Stack: ${stack}`;
+}
+
+/** The alert's text: the error's name and message. */
+export function errorAlertText(error: unknown): string {
+  const { name, message } = describeError(error);
+  return `${name}: ${message}`;
+}
+
+/**
+ * Errors keep their own name, message and stack. A promise rejection wrapped by the zone is
+ * described by what was rejected. Anything else thrown (a string, a plain object) becomes the
+ * message of an "Error" without a stack.
+ */
+export function describeError(error: unknown): ErrorDescription {
+  const thrown = isZoneRejection(error) ? error.rejection : error;
+  if (isErrorLike(thrown)) {
+    return {
+      name: textOr(thrown.name, 'Error'),
+      message: textOr(thrown.message, ''),
+      stack: textOr(thrown.stack, ''),
+    };
+  }
+  return { name: 'Error', message: valueText(thrown), stack: '' };
+}
+
+interface ErrorLike {
+  name?: unknown;
+  message: unknown;
+  stack?: unknown;
+}
+
+function isErrorLike(value: unknown): value is ErrorLike {
+  return (
+    value instanceof Error ||
+    (typeof value === 'object' &&
+      value !== null &&
+      typeof (value as ErrorLike).message === 'string')
+  );
+}
+
+/** zone.js reports an unhandled rejection as an Error carrying the rejected value. */
+function isZoneRejection(value: unknown): value is Error & { rejection: unknown } {
+  return value instanceof Error && 'rejection' in value && 'promise' in value;
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object' || value === null) return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // A cycle or a BigInt inside: the object's kind is all that can be told.
+    return Object.prototype.toString.call(value);
+  }
+}
