@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyDevelopmentOverride } from './development-override';
-import type { Environment } from './environment';
+import type { Environment } from './environment-settings';
 
 const shipped: Environment = { production: true, baseUrl: 'https://api.example.org/mobile-api/' };
 

@@ -1,4 +1,4 @@
-import type { Environment } from './environment';
+import type { Environment } from './environment-settings';
 
 const DEVELOPMENT_API_PORT = 62697;
 

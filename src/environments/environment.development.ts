@@ -1,4 +1,4 @@
-import type { Environment } from './environment';
+import type { Environment } from './environment-settings';
 
 /** The development server's build talks to the local API server. */
 export const environment: Environment = {

@@ -1,10 +1,6 @@
-/** Build settings. */
-export interface Environment {
-  production: boolean;
-  /** The mobile API's base address; ends with "/" so that request paths join below it. */
-  baseUrl: string;
-}
+import type { Environment } from './environment-settings';
 
+// The development build replaces this file with environment.development.ts.
 export const environment: Environment = {
   production: true,
   baseUrl: 'https://api.example.org/mobile-api/',
