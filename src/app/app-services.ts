@@ -1,7 +1,10 @@
 import {
+  ApplicationRef,
+  EnvironmentInjector,
   EnvironmentProviders,
   ErrorHandler,
   Injector,
+  NgZone,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -9,6 +12,13 @@ import {
 import { AlertController } from '@ionic/angular';
 import { buildSettings } from '../environments/build-settings';
 import { environment } from '../environments/environment';
+import { AboutPage } from '../pages/about/about.page';
+import { EventsPage } from '../pages/events/events.page';
+import { LoginPage } from '../pages/login/login.page';
+import { ScanPage } from '../pages/scan/scan.page';
+import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
+import { APP_VERSION } from '../shared/platform/app-version/app-version';
+import { createAppVersion } from '../shared/platform/app-version/create-app-version';
 import { createDeviceInfo } from '../shared/platform/device-info/create-device-info';
 import { DEVICE_INFO } from '../shared/platform/device-info/device-info';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
@@ -17,10 +27,21 @@ import { FetchHttpTransport } from '../shared/platform/http-transport/fetch-http
 import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport';
 import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
+import { createKeyboardNotices } from '../shared/platform/keyboard/create-keyboard-notices';
+import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
+import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
+import { createAppLifecycle } from '../shared/platform/lifecycle/create-app-lifecycle';
 import { CapacitorMessageBox } from '../shared/platform/message-box/capacitor-message-box';
 import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
+import { AngularScreenHost } from '../shared/platform/navigation/angular-screen-host';
+import { IonNavNavigation } from '../shared/platform/navigation/ion-nav-navigation';
+import { NAVIGATION } from '../shared/platform/navigation/navigation';
 import { createNetworkInfo } from '../shared/platform/network-info/create-network-info';
 import { NETWORK_INFO } from '../shared/platform/network-info/network-info';
+import { createQrScanner } from '../shared/platform/qr-scanner/create-qr-scanner';
+import { QR_SCANNER } from '../shared/platform/qr-scanner/qr-scanner';
+import { createSystemChrome } from '../shared/platform/system-chrome/create-system-chrome';
+import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
 import { appSession } from '../shared/services/app-session';
 import { BadgeListService } from '../shared/services/badge-list.service';
 import { BadgeQueueService } from '../shared/services/badge-queue.service';
@@ -33,6 +54,8 @@ import { NetworkService } from '../shared/services/network.service';
 import type { ServiceRegistry, ServiceToken } from '../shared/services/service-registry';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
+import { SHELL_SCREENS, type ShellScreens } from './shell-screens';
+import { UpgradeCheck } from './upgrade-check';
 
 /** Angular's injector as the registry where a service finds one built after it. */
 function injectorRegistry(): ServiceRegistry {
@@ -49,9 +72,36 @@ export function provideAppServices(): EnvironmentProviders {
     { provide: KEY_VALUE_STORE, useFactory: () => createKeyValueStore() },
     { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },
     { provide: DIALOGS, useFactory: () => new IonicDialogs(inject(AlertController)) },
+    { provide: QR_SCANNER, useFactory: () => createQrScanner({ successFeedback: true }) },
     { provide: NETWORK_INFO, useFactory: () => createNetworkInfo() },
     { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
     { provide: DEVICE_INFO, useFactory: () => createDeviceInfo() },
+    { provide: APP_LIFECYCLE, useFactory: () => createAppLifecycle() },
+    { provide: APP_VERSION, useFactory: () => createAppVersion() },
+    { provide: KEYBOARD_NOTICES, useFactory: () => createKeyboardNotices() },
+    { provide: SYSTEM_CHROME, useFactory: () => createSystemChrome() },
+    {
+      provide: IonNavNavigation,
+      useFactory: () =>
+        new IonNavNavigation(
+          new AngularScreenHost(
+            inject(EnvironmentInjector),
+            inject(ApplicationRef),
+            inject(NgZone),
+          ),
+          document,
+        ),
+    },
+    { provide: NAVIGATION, useExisting: IonNavNavigation },
+    {
+      provide: SHELL_SCREENS,
+      useValue: {
+        login: LoginPage,
+        events: EventsPage,
+        dashboard: ScanPage,
+        about: AboutPage,
+      } satisfies ShellScreens,
+    },
     { provide: DeviceIdentity, useFactory: () => new DeviceIdentity(inject(DEVICE_INFO)) },
     { provide: NetworkService, useFactory: () => new NetworkService(inject(NETWORK_INFO)) },
     {
@@ -109,6 +159,17 @@ export function provideAppServices(): EnvironmentProviders {
     {
       provide: SubjectsService,
       useFactory: () => new SubjectsService(inject(KEY_VALUE_STORE), inject(HttpService)),
+    },
+    {
+      provide: UpgradeCheck,
+      useFactory: () =>
+        new UpgradeCheck(
+          inject(HttpService),
+          inject(APP_LIFECYCLE),
+          inject(DIALOGS),
+          inject(APP_STORE_OPENER),
+          buildSettings,
+        ),
     },
     // Start-up order: the operator's settings read, the queue read, the subjects read and
     // downloaded, the connection checked every second.

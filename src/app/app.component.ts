@@ -1,12 +1,117 @@
-import { Component } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
-import { LoginPage } from '../pages/login/login.page';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  NgZone,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  calendar,
+  close,
+  informationCircle,
+  list,
+  people,
+  person,
+  trash,
+  wifi,
+} from 'ionicons/icons';
+import { APP_VERSION } from '../shared/platform/app-version/app-version';
+import { DIALOGS } from '../shared/platform/dialogs/dialogs';
+import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
+import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
+import {
+  IonNavNavigation,
+  type IonNavElement,
+} from '../shared/platform/navigation/ion-nav-navigation';
+import { NAVIGATION } from '../shared/platform/navigation/navigation';
+import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
+import { BadgeListService } from '../shared/services/badge-list.service';
+import { BadgeQueueService } from '../shared/services/badge-queue.service';
+import { EventsService } from '../shared/services/events.service';
+import { NetworkService } from '../shared/services/network.service';
+import { SubjectsService } from '../shared/services/subjects.service';
+import { UserService } from '../shared/services/user.service';
+import { AppShell } from './app-shell';
+import { SHELL_SCREENS } from './shell-screens';
+import type { SideMenuItem } from './side-menu-items';
+import { UpgradeCheck } from './upgrade-check';
 
+/** The root of the screens: the one navigation stack and the side menu beside it. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class MyApp {
-  readonly rootPage = LoginPage;
+export class MyApp extends AppShell implements OnInit, AfterViewInit {
+  private readonly ionNav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly ionNavNavigation = inject(IonNavNavigation);
+  private readonly menu = inject(MenuController);
+
+  constructor() {
+    const zone = inject(NgZone);
+    super(
+      inject(NAVIGATION),
+      {
+        lifecycle: inject(APP_LIFECYCLE),
+        systemChrome: inject(SYSTEM_CHROME),
+        version: inject(APP_VERSION),
+        keyboard: inject(KEYBOARD_NOTICES),
+        dialogs: inject(DIALOGS),
+      },
+      {
+        network: inject(NetworkService),
+        events: inject(EventsService),
+        badgeList: inject(BadgeListService),
+        queue: inject(BadgeQueueService),
+        subjects: inject(SubjectsService),
+        user: inject(UserService),
+        upgradeCheck: inject(UpgradeCheck),
+      },
+      inject(SHELL_SCREENS),
+      // Plugin notices arrive outside Angular's zone; the screens must see what they change.
+      (work) => zone.run(work),
+    );
+    addIcons({ person, people, calendar, list, trash, wifi, informationCircle, close });
+  }
+
+  ngOnInit(): void {
+    this.start();
+  }
+
+  ngAfterViewInit(): void {
+    this.ionNavNavigation.attach(this.ionNav().nativeElement as IonNavElement);
+  }
+
+  choose(item: SideMenuItem): void {
+    void this.menu.close();
+    if (item.action) this[item.action]();
+  }
 }

@@ -1,6 +1,20 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
+import { createAppStoreOpener } from '../shared/platform/app-store/create-app-store-opener';
+import { APP_VERSION } from '../shared/platform/app-version/app-version';
+import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
+import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
+import { DeviceIdentity } from '../shared/services/device-identity';
+import { HttpService } from '../shared/services/http.service';
 import { provideAppServices } from './app-services';
+import { GlobalErrorHandler } from './global-error-handler';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -8,5 +22,19 @@ export const appConfig: ApplicationConfig = {
     // Alert messages carry simple markup (line breaks, bold); Ionic's sanitizer cleans it.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, swipeBackEnabled: false }),
     provideAppServices(),
+    { provide: APP_STORE_OPENER, useFactory: () => createAppStoreOpener() },
+    // Errors outside Angular's zone and unhandled rejections reach the handler too.
+    provideBrowserGlobalErrorListeners(),
+    {
+      provide: ErrorHandler,
+      useFactory: () =>
+        new GlobalErrorHandler(
+          inject(HttpService),
+          inject(MESSAGE_BOX),
+          inject(APP_LIFECYCLE),
+          inject(DeviceIdentity),
+          inject(APP_VERSION),
+        ),
+    },
   ],
 };

@@ -14,7 +14,8 @@ export class IonicDialogs implements Dialogs {
         subHeader: options.subtitle,
         message: options.message,
         backdropDismiss: true,
-        inputs: options.inputs?.map((input) => ({ ...input })),
+        // Ionic reads the list even when there is no field: never hand it undefined.
+        inputs: (options.inputs ?? []).map((input) => ({ ...input })),
         buttons: options.buttons.map((button) => ({
           text: button.text,
           role: button.role,

@@ -19,6 +19,14 @@ export interface LeaveGuard {
   canLeave(): boolean;
 }
 
+/**
+ * A screen holding unsaved input (the notes screen) that must save it before a menu action clears
+ * the current event under it; its own save on leaving would come too late.
+ */
+export interface SavesBeforeLeaving {
+  saveBeforeLeaving(): void;
+}
+
 export interface ActiveScreen {
   screen: ScreenClass;
   /** The component instance, once created. */

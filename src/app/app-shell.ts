@@ -1,0 +1,149 @@
+import type { VeskUser } from '../shared/entities/vesk-user';
+import type { AppVersionSource } from '../shared/platform/app-version/app-version';
+import type { Dialogs } from '../shared/platform/dialogs/dialogs';
+import type { KeyboardNotices } from '../shared/platform/keyboard/keyboard-notices';
+import type { AppLifecycle } from '../shared/platform/lifecycle/app-lifecycle';
+import type { Navigation, ScreenClass } from '../shared/platform/navigation/navigation';
+import type { SystemChrome } from '../shared/platform/system-chrome/system-chrome';
+import type { NetworkService } from '../shared/services/network.service';
+import type { ScheduledFunction } from '../shared/services/scheduled-function';
+import { UserService } from '../shared/services/user.service';
+import { SideMenuActions, type MenuServices } from './side-menu-actions';
+import { visibleMenuItems, type SideMenuItem } from './side-menu-items';
+import type { ShellScreens } from './shell-screens';
+import type { UpgradeCheck } from './upgrade-check';
+
+/** The screens of an open event, on which the menu offers the two event links. */
+export const EVENT_SCREENS: ReadonlySet<string> = new Set([
+  'BadgeListPage',
+  'EditStudentNotesPage',
+  'ScanPage',
+  'ScannedPage',
+  'ViewStudentPage',
+]);
+
+export interface ShellPorts {
+  readonly lifecycle: AppLifecycle;
+  readonly systemChrome: SystemChrome;
+  readonly version: AppVersionSource;
+  readonly keyboard: KeyboardNotices;
+  readonly dialogs: Dialogs;
+}
+
+export interface ShellServices extends MenuServices {
+  readonly network: MenuServices['network'] &
+    Pick<NetworkService, 'pause' | 'resume' | 'registerCall'>;
+  readonly user: MenuServices['user'] & Pick<UserService, 'expertMode'>;
+  readonly upgradeCheck: Pick<UpgradeCheck, 'checkLatest'>;
+}
+
+/** Runs a platform notice's work where the screens see its changes (Angular's zone, in the app). */
+export type NoticeRunner = (work: () => void) => void;
+
+/**
+ * The app shell's state and behaviour: the root screen, the start-up once the platform is ready,
+ * the screen-entry hook, the side menu's items and actions, and the keyboard marker. `MyApp` is
+ * this with its layout.
+ */
+export class AppShell {
+  readonly rootPage: ScreenClass;
+  /** The name of the screen last entered. */
+  currentPage = 'LoginPage';
+  /** Whether the menu offers "Event Dashboard" and "Events List Page". */
+  showBackToEventsLink = false;
+  /** The operator as of the last screen entry. */
+  user: VeskUser | undefined;
+  /** Empty until the platform has told it. */
+  appVersion = '';
+  keyboardVisible = false;
+  /** The period of the upgrade check, in seconds (six hours). */
+  _latestPauseLen = 1 * 60 * 60 * 6;
+  /** The target of every menu action; none until the platform is ready. */
+  navigation: Navigation | undefined;
+  private menuActions: SideMenuActions | undefined;
+
+  constructor(
+    private readonly rootNavigation: Navigation,
+    private readonly ports: ShellPorts,
+    private readonly services: ShellServices,
+    private readonly screens: ShellScreens,
+    private readonly runNotice: NoticeRunner = (work) => work(),
+  ) {
+    this.rootPage = screens.login;
+  }
+
+  /** Shows the root screen; the rest follows once the platform is ready. */
+  start(): void {
+    void this.rootNavigation.setRoot(this.rootPage);
+    void this.ports.lifecycle.ready().then(() => this.platformReady());
+  }
+
+  /** Re-read whenever the menu is drawn: expert mode is live, the rest changes on screen entry. */
+  get menuItems(): SideMenuItem[] {
+    return visibleMenuItems({
+      currentPage: this.currentPage,
+      showBackToEventsLink: this.showBackToEventsLink,
+      expertMode: this.services.user.expertMode,
+    });
+  }
+
+  /**
+   * Runs for every screen entry seen once the platform is ready. The device identifier's
+   * fallback, for a platform without one, is made by `DeviceIdentity` itself.
+   */
+  screenEntered(pageName: string): void {
+    this.currentPage = pageName;
+    this.user = UserService.currentUser;
+    this.showBackToEventsLink = EVENT_SCREENS.has(pageName);
+  }
+
+  /** The upgrade check, run by the scheduler on this shell every `_latestPauseLen` seconds. */
+  checkLatest(schedule: ScheduledFunction): void {
+    this.services.upgradeCheck.checkLatest(this.appVersion, schedule);
+  }
+
+  onChangeUser(): void {
+    void this.menuActions?.onChangeUser();
+  }
+
+  onToEventDashboard(): void {
+    void this.menuActions?.onToEventDashboard();
+  }
+
+  onToEvents(): void {
+    void this.menuActions?.onToEvents();
+  }
+
+  onClearAll(): void {
+    void this.menuActions?.onClearAll();
+  }
+
+  onNetworkStatus(): void {
+    this.menuActions?.onNetworkStatus();
+  }
+
+  onAbout(): void {
+    void this.menuActions?.onAbout();
+  }
+
+  private platformReady(): void {
+    const { lifecycle, systemChrome, version, keyboard, dialogs } = this.ports;
+    const { network } = this.services;
+    systemChrome.setDefaultStatusBarStyle();
+    systemChrome.hideSplashScreen();
+    this.navigation = this.rootNavigation;
+    this.menuActions = new SideMenuActions(this.navigation, this.services, dialogs, this.screens);
+    void version.getVersion().then((appVersion) => {
+      // A platform that cannot tell the version gets no upgrade check.
+      if (!appVersion) return;
+      this.appVersion = appVersion;
+      network.registerCall(AppShell.prototype.checkLatest, this, this._latestPauseLen);
+    });
+    keyboard.onShow(() => this.runNotice(() => (this.keyboardVisible = true)));
+    keyboard.onHide(() => this.runNotice(() => (this.keyboardVisible = false)));
+    this.navigation.onScreenEntered((pageName) => this.screenEntered(pageName));
+    lifecycle.onPause(() => this.runNotice(() => network.pause()));
+    lifecycle.onResume(() => this.runNotice(() => network.resume()));
+    network.resume();
+  }
+}

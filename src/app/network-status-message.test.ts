@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { networkStatusMessage } from './network-status-message';
+
+const network = { networkType: 'wifi', isConnected: true, paused: false };
+const queue = { syncing: true, lastSynced: undefined };
+
+/** The value after each label, in order. */
+function values(message: string): string[] {
+  return [...message.matchAll(/<p><b>[^<]+<\/b>(.*?)<\/p>/g)].map((match) => match[1]);
+}
+
+describe('networkStatusMessage', () => {
+  it('gives five labelled paragraphs', () => {
+    expect(networkStatusMessage(network, queue)).toBe(
+      '<p><b>Network - </b>wifi</p><p><b>Connected - </b>true</p><p><b>Paused - </b>false</p>' +
+        '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>',
+    );
+  });
+
+  it.each([
+    ['before the first connection check', { ...network, isConnected: undefined }, 'false'],
+    ['while offline', { ...network, networkType: 'none', isConnected: false }, 'false'],
+  ])('is not connected %s', (_case, state, connected) => {
+    expect(values(networkStatusMessage(state, queue))[1]).toBe(connected);
+  });
+
+  it('tells the last upload as a local time of day', () => {
+    // 12:05 UTC is 13:05 in London in summer.
+    const message = networkStatusMessage(network, {
+      syncing: false,
+      lastSynced: new Date('2025-07-01T12:05:30Z'),
+    });
+    expect(values(message)[4]).toMatch(/^(13|1):05:30/);
+  });
+
+  it('escapes the connection type, which the platform supplies', () => {
+    const message = networkStatusMessage(
+      { ...network, networkType: '<img src=x onerror=alert(1)>' },
+      queue,
+    );
+    expect(values(message)[0]).toBe('&lt;img src=x onerror=alert(1)&gt;');
+  });
+});

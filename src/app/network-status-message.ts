@@ -1,0 +1,25 @@
+import { escapeMarkup } from '../shared/platform/dialogs/escape-markup';
+import type { BadgeQueueService } from '../shared/services/badge-queue.service';
+import type { NetworkService } from '../shared/services/network.service';
+
+export type NetworkStatusScheduler = Pick<NetworkService, 'networkType' | 'isConnected' | 'paused'>;
+export type NetworkStatusQueue = Pick<BadgeQueueService, 'syncing' | 'lastSynced'>;
+
+/**
+ * The network status dialog's message: one bold label and its value per paragraph. The last
+ * upload's time of day is in the device's own local time and format.
+ */
+export function networkStatusMessage(
+  network: NetworkStatusScheduler,
+  queue: NetworkStatusQueue,
+): string {
+  const lines: [label: string, value: string][] = [
+    ['Network - ', network.networkType],
+    ['Connected - ', String(network.isConnected === true)],
+    ['Paused - ', String(network.paused)],
+    ['Sync ready - ', String(queue.syncing)],
+    ['Last synced - ', queue.lastSynced ? queue.lastSynced.toLocaleTimeString() : 'never'],
+  ];
+  // The connection type is the platform's own text: escaped like any text from outside.
+  return lines.map(([label, value]) => `<p><b>${label}</b>${escapeMarkup(value)}</p>`).join('');
+}

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FakeDialogs } from '../shared/platform/dialogs/fake-dialogs';
+import { FakeHttpTransport } from '../shared/platform/http-transport/fake-http-transport';
+import { FakeKeyValueStore } from '../shared/platform/key-value-store/fake-key-value-store';
+import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
+import { FakeMessageBox } from '../shared/platform/message-box/fake-message-box';
+import { FakeNavigation } from '../shared/platform/navigation/fake-navigation';
+import type { ScreenClass } from '../shared/platform/navigation/navigation';
+import { FakeNetworkInfo } from '../shared/platform/network-info/fake-network-info';
+import { appSession } from '../shared/services/app-session';
+import { BadgeListService } from '../shared/services/badge-list.service';
+import { BadgeQueueService } from '../shared/services/badge-queue.service';
+import { EVENT_LIST_UPDATES } from '../shared/services/event-list-updates';
+import { EventsService } from '../shared/services/events.service';
+import { HttpService } from '../shared/services/http.service';
+import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
+import { NetworkService } from '../shared/services/network.service';
+import { REGISTRY_FETCH_DELAY_MS } from '../shared/services/service-registry';
+import { SubjectsService } from '../shared/services/subjects.service';
+import { UserService } from '../shared/services/user.service';
+import { MapRegistry } from '../testing/map-registry';
+import { openEvent } from '../testing/test-session';
+import type { ShellScreens } from './shell-screens';
+import { SideMenuActions } from './side-menu-actions';
+
+class LoginScreen {
+  static readonly pageName = 'LoginPage';
+}
+class EventsScreen {
+  static readonly pageName = 'EventsPage';
+}
+class DashboardScreen {
+  static readonly pageName = 'ScanPage';
+}
+class AboutScreen {
+  static readonly pageName = 'AboutPage';
+}
+/** Holds the visitor until they answer: it never agrees to be left here. */
+class ConsentScreen {
+  static readonly pageName = 'StudentConsentPage';
+  canLeave(): boolean {
+    return false;
+  }
+}
+/** Notes typed and not yet saved; records which event was current when asked to save. */
+class NotesScreen {
+  static readonly pageName = 'EditStudentNotesPage';
+  readonly savedUnder: unknown[] = [];
+  saveBeforeLeaving(): void {
+    this.savedUnder.push(EventsService.currentEvent?.eventId);
+  }
+}
+
+const screens: ShellScreens = {
+  login: LoginScreen,
+  events: EventsScreen,
+  dashboard: DashboardScreen,
+  about: AboutScreen,
+};
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/**
+ * The real services over fakes, as the app wires them: an expert operator with the event open
+ * and one lead queued, the dashboard at the root and `top` over it.
+ */
+async function setUp(top?: ScreenClass) {
+  const event = openEvent(1, 10);
+  const store = new FakeKeyValueStore({
+    EventList: [event],
+    SubjectList: [{ id: 1, name: 'Physics' }],
+  });
+  const messageBox = new FakeMessageBox();
+  const http = new HttpService(new FakeHttpTransport(), { baseUrl: 'http://127.0.0.1/' });
+  const network = new NetworkService(new FakeNetworkInfo('none'));
+  const registry = new MapRegistry().put(KEY_VALUE_STORE, store);
+  const badgeList = new BadgeListService(registry, messageBox, appSession);
+  const queue = new BadgeQueueService(
+    store,
+    badgeList,
+    http,
+    network,
+    registry,
+    messageBox,
+    appSession,
+    () => 'device-1',
+  );
+  registry.put(LEAD_UPLOAD_QUEUE, queue);
+  const dialogs = new FakeDialogs();
+  const events = new EventsService(
+    dialogs,
+    store,
+    messageBox,
+    http,
+    badgeList,
+    queue,
+    network,
+    'name@example.com',
+    () => undefined,
+  );
+  registry.put(EVENT_LIST_UPDATES, events);
+  const subjects = new SubjectsService(store, http);
+  const user = new UserService(store, messageBox, 'example.org');
+  vi.advanceTimersByTime(REGISTRY_FETCH_DELAY_MS);
+  await flush();
+
+  user.setUser('Ann Operator', 'ann@example.org');
+  events.loadEvents((list) => events.trySetEvent(list[0]));
+  await flush();
+  badgeList.addBadgeForSync(100001, 'Asked about physics');
+  await flush();
+
+  const navigation = new FakeNavigation({
+    initial: [{ screen: DashboardScreen }, ...(top ? [{ screen: top }] : [])],
+    instantiate: (screen) => new screen(),
+  });
+  const services = { events, badgeList, queue, subjects, user, network };
+  const actions = new SideMenuActions(navigation, services, dialogs, screens);
+  return { store, navigation, dialogs, actions, ...services };
+}
+
+type Fixture = Awaited<ReturnType<typeof setUp>>;
+
+/** Spies on every service step of the menu actions, calling through. */
+function spyOnSteps({ events, badgeList, queue, subjects, user }: Fixture) {
+  return {
+    'events.unsetEvent': vi.spyOn(events, 'unsetEvent'),
+    'events.clearAllStorage': vi.spyOn(events, 'clearAllStorage'),
+    'badgeList.clearAllData': vi.spyOn(badgeList, 'clearAllData'),
+    'queue.clearAllData': vi.spyOn(queue, 'clearAllData'),
+    'events.clearAllData': vi.spyOn(events, 'clearAllData'),
+    'subjects.clearAllData': vi.spyOn(subjects, 'clearAllData'),
+    'user.clearUserData': vi.spyOn(user, 'clearUserData'),
+  };
+}
+
+/** The names of the spies that were called, in the order of their first calls. */
+function callOrder(spies: Record<string, MockInstance>): string[] {
+  return Object.entries(spies)
+    .filter(([, spy]) => spy.mock.calls.length > 0)
+    .sort(([, a], [, b]) => a.mock.invocationCallOrder[0] - b.mock.invocationCallOrder[0])
+    .map(([name]) => name);
+}
+
+const navigatingActions = [
+  ['onChangeUser', (actions: SideMenuActions) => actions.onChangeUser()],
+  ['onToEventDashboard', (actions: SideMenuActions) => actions.onToEventDashboard()],
+  ['onToEvents', (actions: SideMenuActions) => actions.onToEvents()],
+  ['onClearAll', (actions: SideMenuActions) => actions.onClearAll()],
+  ['onAbout', (actions: SideMenuActions) => actions.onAbout()],
+] as const;
+
+const clearingActions = navigatingActions.filter(([name]) =>
+  ['onChangeUser', 'onToEvents', 'onClearAll'].includes(name),
+);
+
+describe('SideMenuActions', () => {
+  let fixture: Fixture | undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-06-03T10:00:00Z'));
+  });
+
+  afterEach(() => {
+    // The current event and operator are process-wide.
+    fixture?.events.clearAllData();
+    fixture?.user.clearUserData();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['onChangeUser', 'ScanPage,LoginPage', { skipAutoLogin: true }, undefined],
+    ['onToEventDashboard', 'ScanPage', {}, 1],
+    ['onToEvents', 'EventsPage', {}, undefined],
+    ['onAbout', 'ScanPage,AboutPage', {}, 1],
+  ] as const)('%s shows %s with %o', async (name, pages, params, eventId) => {
+    fixture = await setUp();
+    const eventWhenShown: unknown[] = [];
+    fixture.navigation.onScreenEntered(() =>
+      eventWhenShown.push(EventsService.currentEvent?.eventId),
+    );
+
+    expect(await fixture.actions[name]()).toBe(true);
+
+    expect(fixture.navigation.pageNames.join(',')).toBe(pages);
+    expect(fixture.navigation.getActive()?.params).toEqual(params);
+    // The event is unset before the screen is shown.
+    expect(eventWhenShown).toEqual([eventId]);
+    expect(fixture.queue.syncing).toBe(eventId !== undefined);
+  });
+
+  it('clears all data in order, then shows only the login screen', async () => {
+    fixture = await setUp();
+    const steps = spyOnSteps(fixture);
+    const setRoot = vi.spyOn(fixture.navigation, 'setRoot');
+
+    expect(await fixture.actions.onClearAll()).toBe(true);
+    await flush();
+
+    expect(callOrder({ ...steps, 'navigation.setRoot': setRoot })).toEqual([
+      'events.clearAllStorage',
+      'badgeList.clearAllData',
+      'queue.clearAllData',
+      'events.clearAllData',
+      'subjects.clearAllData',
+      'user.clearUserData',
+      'navigation.setRoot',
+    ]);
+    expect(fixture.navigation.pageNames).toEqual(['LoginPage']);
+    expect(fixture.store.keys()).toEqual(['QueueList']);
+    expect(fixture.store.peek('QueueList')).toEqual([]);
+    expect(EventsService.currentEvent).toBeUndefined();
+    expect(UserService.currentUser).toBeUndefined();
+    expect(fixture.user.expertMode).toBe(false);
+    expect(fixture.badgeList.badgeList).toEqual([]);
+    expect(fixture.subjects.subjects).toBeUndefined();
+  });
+
+  it.each(navigatingActions)(
+    '%s on the consent screen does nothing at all: no service step, no navigation',
+    async (_name, act) => {
+      fixture = await setUp(ConsentScreen);
+      const steps = spyOnSteps(fixture);
+      const writesBefore = fixture.store.log.length;
+
+      expect(await act(fixture.actions)).toBe(false);
+      await flush();
+
+      expect(callOrder(steps)).toEqual([]);
+      expect(fixture.navigation.pageNames).toEqual(['ScanPage', 'StudentConsentPage']);
+      expect(EventsService.currentEvent?.eventId).toBe(1);
+      expect(fixture.badgeList.badgeList).toHaveLength(1);
+      expect(fixture.store.log.length).toBe(writesBefore);
+    },
+  );
+
+  it.each(clearingActions)(
+    '%s lets the notes screen save while its event is still current',
+    async (_name, act) => {
+      fixture = await setUp(NotesScreen);
+      const notes = fixture.navigation.getActive()?.instance as NotesScreen;
+
+      expect(await act(fixture.actions)).toBe(true);
+
+      expect(notes.savedUnder).toEqual([1]);
+      expect(EventsService.currentEvent).toBeUndefined();
+    },
+  );
+
+  it('shows the network status in a dialog with a single "Ok"', async () => {
+    fixture = await setUp();
+
+    fixture.actions.onNetworkStatus();
+
+    expect(fixture.dialogs.last?.options).toEqual({
+      title: 'Network status',
+      message:
+        '<p><b>Network - </b>none</p><p><b>Connected - </b>false</p><p><b>Paused - </b>false</p>' +
+        '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>',
+      buttons: [{ text: 'Ok' }],
+    });
+  });
+});

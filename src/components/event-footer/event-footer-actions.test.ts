@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import { BadgeEntry } from '../../shared/entities/badge-entry';
+import type { VeskEvent } from '../../shared/entities/vesk-event';
+import { FakeDialogs } from '../../shared/platform/dialogs/fake-dialogs';
+import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
+import { FakeQrScanner } from '../../shared/platform/qr-scanner/fake-qr-scanner';
+import { openEvent } from '../../testing/test-session';
+import { EventFooterActions } from './event-footer-actions';
+
+const screen = (pageName: string) =>
+  class {
+    static readonly pageName = pageName;
+  };
+const screens = {
+  dashboard: screen('ScanPage'),
+  leadList: screen('BadgeListPage'),
+  scanResult: screen('ScannedPage'),
+  consent: screen('StudentConsentPage'),
+  eventsList: screen('EventsPage'),
+};
+const NOTES = screen('EditStudentNotesPage');
+
+function footer(options: { event?: VeskEvent | undefined; now?: string } = {}) {
+  let event: VeskEvent | undefined = 'event' in options ? options.event : openEvent(1001, 2001);
+  const leads = new Map<number, BadgeEntry>();
+  const navigation = new FakeNavigation({
+    initial: [{ screen: screens.dashboard }, { screen: NOTES }],
+  });
+  const dialogs = new FakeDialogs();
+  const scanner = new FakeQrScanner();
+  const exported: VeskEvent[] = [];
+  const actions = new EventFooterActions({
+    navigation,
+    dialogs,
+    scanner,
+    leads: { getBadge: (badgeId) => leads.get(badgeId) },
+    exporter: { exportData: (exportedEvent) => exported.push(exportedEvent) },
+    currentEvent: () => event,
+    screens,
+    now: () => new Date(options.now ?? '2024-06-01T10:00:00.000Z'),
+  });
+  return {
+    actions,
+    navigation,
+    dialogs,
+    scanner,
+    leads,
+    exported,
+    closeEvent: () => (event = undefined),
+  };
+}
+
+/** Presses "New Scan", lets the camera read `text`, and waits for the footer to act. */
+async function scan(opened: ReturnType<typeof footer>, text: string): Promise<void> {
+  const done = opened.actions.scanClick();
+  opened.scanner.read(text);
+  await done;
+}
+
+describe('EventFooterActions', () => {
+  it('"View Leads" makes the stack a new dashboard with the lead list on top', async () => {
+    const { actions, navigation } = footer();
+    await actions.storageClick();
+    expect(navigation.pageNames).toEqual(['ScanPage', 'BadgeListPage']);
+  });
+
+  it('"Export" asks for an export of the current event', () => {
+    const { actions, exported } = footer();
+    actions.exportClick();
+    expect(exported.map((event) => event.eventId)).toEqual([1001]);
+  });
+
+  it('opens the scanner with the badge prompt and the torch', () => {
+    const { actions, scanner } = footer();
+    void actions.scanClick();
+    expect(scanner.lastOptions).toEqual({ prompt: 'Scan Visitor Badge', torch: true });
+  });
+
+  it('shows the consent screen alone for a new badge, with the badge number', async () => {
+    const opened = footer();
+    await scan(opened, 'ID7-CB12345');
+    expect(opened.navigation.stack.map(({ screen, params }) => [screen.pageName, params])).toEqual([
+      ['StudentConsentPage', { badgeId: 712345 }],
+    ]);
+    expect(opened.dialogs.presented).toEqual([]);
+  });
+
+  it('alerts first for a badge scanned before, then shows its lead over a new dashboard', async () => {
+    const opened = footer();
+    const lead = new BadgeEntry(100001, 'Ann Operator', 'ann@stand.example', null);
+    opened.leads.set(100001, lead);
+    await scan(opened, 'CB100001');
+    expect(opened.dialogs.titles).toEqual(['Lead Already Scanned']);
+    expect(opened.dialogs.last!.options).toMatchObject({
+      subtitle: 'This lead has already been scanned at this stand',
+      message: undefined,
+      buttons: [{ text: 'Ok' }],
+    });
+    expect(opened.navigation.pageNames).toEqual(['ScanPage', 'ScannedPage']);
+    expect(opened.navigation.stack[1]!.params['badge']).toBe(lead);
+  });
+
+  it.each([
+    [
+      '<b>Not</b> a badge & more',
+      'Invalid Scan',
+      'This is not a valid badge',
+      '&lt;b&gt;Not&lt;/b&gt; a badge &amp; more',
+      '2024-06-01',
+    ],
+    [
+      'CB123456',
+      'Scan declined',
+      'This event is not currently open',
+      'New scans for this event will only be accepted from Jan 1, 2024.',
+      '2023-12-31',
+    ],
+    [
+      'CB123456',
+      'Scan declined',
+      'This event is not currently open',
+      'Unable to accept new scans because this event has now closed.',
+      '2025-01-02',
+    ],
+  ])(
+    'alerts for %s on %s and leaves the screens as they are',
+    async (text, title, subtitle, message, day) => {
+      const opened = footer({ now: `${day}T10:00:00.000Z` });
+      await scan(opened, text);
+      expect(opened.dialogs.presented.map((dialog) => dialog.options)).toEqual([
+        { title, subtitle, message, buttons: [{ text: 'Ok' }] },
+      ]);
+      expect(opened.navigation.calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['closed', (scanner: FakeQrScanner) => scanner.cancel()],
+    ['failed', (scanner: FakeQrScanner) => scanner.fail()],
+    ['read nothing', (scanner: FakeQrScanner) => scanner.read('')],
+  ])('does nothing when the scanner %s', async (_, answer) => {
+    const { actions, scanner, dialogs, navigation } = footer();
+    const done = actions.scanClick();
+    answer(scanner);
+    await done;
+    expect(dialogs.presented).toEqual([]);
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it('judges the badge against the list as it is when the scanner answers', async () => {
+    const opened = footer();
+    const done = opened.actions.scanClick();
+    opened.leads.set(100002, new BadgeEntry(100002, 'Ann Operator', 'ann@stand.example', null));
+    opened.scanner.read('CB100002');
+    await done;
+    expect(opened.dialogs.titles).toEqual(['Lead Already Scanned']);
+  });
+
+  it('does nothing with a badge read after the event was closed', async () => {
+    const opened = footer();
+    const done = opened.actions.scanClick();
+    opened.closeEvent();
+    opened.scanner.read('CB100001');
+    await done;
+    expect(opened.navigation.calls).toEqual([]);
+  });
+
+  describe('with no event open', () => {
+    it.each([
+      ['View Leads', (actions: EventFooterActions) => actions.storageClick()],
+      ['New Scan', (actions: EventFooterActions) => actions.scanClick()],
+      ['Export', (actions: EventFooterActions) => actions.exportClick()],
+    ])('"%s" shows the events list instead', async (_, press) => {
+      const { actions, navigation, scanner, exported } = footer({ event: undefined });
+      await press(actions);
+      expect(navigation.pageNames).toEqual(['EventsPage']);
+      expect(scanner.scans).toEqual([]);
+      expect(exported).toEqual([]);
+    });
+  });
+});

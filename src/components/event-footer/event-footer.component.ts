@@ -1,0 +1,104 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudDownload, people, qrCode } from 'ionicons/icons';
+import { BadgeListPage } from '../../pages/badge-list/badge-list.page';
+import { EventsPage } from '../../pages/events/events.page';
+import { ScanPage } from '../../pages/scan/scan.page';
+import { ScannedPage } from '../../pages/scanned/scanned.page';
+import { StudentConsentPage } from '../../pages/student-consent/student-consent.page';
+import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
+import { NAVIGATION } from '../../shared/platform/navigation/navigation';
+import { QR_SCANNER } from '../../shared/platform/qr-scanner/qr-scanner';
+import { BadgeListService } from '../../shared/services/badge-list.service';
+import { EventsService } from '../../shared/services/events.service';
+import { EventFooterActions } from './event-footer-actions';
+
+/**
+ * The strip at the bottom of the event screens: "View Leads", "New Scan", "Export". Screens that
+ * place it import it with `forwardRef`, since it leads to them in turn.
+ */
+@Component({
+  selector: 'event-footer',
+  imports: [IonFooter, IonToolbar, IonButton, IonIcon],
+  template: `
+    <ion-footer>
+      <ion-toolbar>
+        <div class="footer-buttons">
+          <ion-button fill="clear" expand="full" (click)="actions.storageClick()">
+            <span class="footer-button">
+              <ion-icon name="people" aria-hidden="true" />
+              <span>View Leads</span>
+            </span>
+          </ion-button>
+          <ion-button fill="clear" expand="full" (click)="actions.scanClick()">
+            <span class="footer-button">
+              <ion-icon name="qr-code" aria-hidden="true" />
+              <span>New Scan</span>
+            </span>
+          </ion-button>
+          <ion-button fill="clear" expand="full" (click)="actions.exportClick()">
+            <span class="footer-button">
+              <ion-icon name="cloud-download" aria-hidden="true" />
+              <span>Export</span>
+            </span>
+          </ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    /* Out of the way while the on-screen keyboard is up (the shell marks that on the root). */
+    :host-context(.keyboard-is-open) {
+      display: none;
+    }
+    .footer-buttons {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+    }
+    ion-button {
+      height: auto;
+      margin: 0;
+      --padding-top: 6px;
+      --padding-bottom: 6px;
+      text-transform: none;
+    }
+    .footer-button {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 2px;
+      font-size: 0.8rem;
+    }
+    .footer-button ion-icon {
+      font-size: 28px;
+    }
+  `,
+})
+export class EventFooterComponent {
+  private readonly badges = inject(BadgeListService);
+  private readonly events = inject(EventsService);
+
+  readonly actions = new EventFooterActions({
+    navigation: inject(NAVIGATION),
+    dialogs: inject(DIALOGS),
+    scanner: inject(QR_SCANNER),
+    leads: this.badges,
+    exporter: this.events,
+    currentEvent: () => EventsService.currentEvent,
+    screens: {
+      dashboard: ScanPage,
+      leadList: BadgeListPage,
+      scanResult: ScannedPage,
+      consent: StudentConsentPage,
+      eventsList: EventsPage,
+    },
+  });
+
+  constructor() {
+    addIcons({ people, qrCode, cloudDownload });
+  }
+}

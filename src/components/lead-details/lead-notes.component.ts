@@ -1,0 +1,53 @@
+import { Component, Input } from '@angular/core';
+import { BadgeEntry } from '../../shared/entities/badge-entry';
+import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
+import { ScrollValueComponent } from '../scroll-value/scroll-value.component';
+
+/** The notes on a lead: this device's first, then every other device's that has any. */
+@Component({
+  selector: 'lead-notes',
+  imports: [ScrollValueComponent, VeskDateTimePipe],
+  template: `
+    @let own = badge.thisDevice;
+    @if (own?.notes) {
+      <div class="note">
+        <div class="note-label">You &#64; {{ own?.lastUpdated | veskDateTime: 'HH:mm' }}</div>
+        <div class="note-text">{{ own?.notes }}</div>
+      </div>
+    }
+    @for (device of badge.devices; track device) {
+      @if (device.notes) {
+        <div class="note">
+          <scroll-value class="note-label other-device"
+            >{{ device.scannedByName }} &#64;
+            {{ device.lastUpdated | veskDateTime: 'HH:mm' }}</scroll-value
+          >
+          <div class="note-text">{{ device.notes }}</div>
+        </div>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .note {
+      margin-bottom: 12px;
+    }
+    .note-label {
+      font-weight: 600;
+      font-size: 0.9em;
+      color: var(--ion-color-medium-shade, #808289);
+    }
+    .other-device {
+      font-style: italic;
+    }
+    .note-text {
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+    }
+  `,
+})
+export class LeadNotesComponent {
+  @Input({ required: true }) badge!: BadgeEntry;
+}

@@ -1,0 +1,76 @@
+import { Component, Input, booleanAttribute, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { NAVIGATION } from '../../shared/platform/navigation/navigation';
+
+/**
+ * The navigation bar of every screen, placed as the only child of the screen's `ion-header`:
+ * `<ion-header><nav-bar title="Your Events" /></ion-header>`.
+ *
+ * The back control is our own button calling the navigation wrapper, so that leaving is asked of
+ * the screen first. It shows on screens that ion-nav marks `can-go-back` (pushed over another),
+ * the same mark the stock back button goes by.
+ */
+@Component({
+  selector: 'nav-bar',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
+  // The title is an input, not a tooltip on the whole bar.
+  host: { '[attr.title]': 'null' },
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-button class="back-control" aria-label="Back" (click)="goBack()">
+          <ion-icon slot="icon-only" md="arrow-back-sharp" ios="chevron-back" aria-hidden="true" />
+        </ion-button>
+        @if (showBurger) {
+          <ion-menu-button aria-label="Menu" />
+        }
+      </ion-buttons>
+      @if (title) {
+        <ion-title>{{ title }}</ion-title>
+      }
+    </ion-toolbar>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .back-control {
+      display: none;
+    }
+    :host-context(.can-go-back) .back-control {
+      display: block;
+    }
+    /* Centred across the whole bar, whatever stands at its ends. */
+    ion-title {
+      position: absolute;
+      inset: 0;
+      padding-inline: 96px;
+      text-align: center;
+      font-weight: 700;
+      pointer-events: none;
+    }
+  `,
+})
+export class NavBarCtrl {
+  private readonly navigation = inject(NAVIGATION);
+
+  @Input() title?: string;
+  @Input({ transform: booleanAttribute }) showBurger = true;
+
+  constructor() {
+    addIcons({ arrowBackSharp, chevronBack });
+  }
+
+  goBack(): void {
+    void this.navigation.pop();
+  }
+}

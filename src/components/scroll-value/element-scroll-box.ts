@@ -1,0 +1,31 @@
+import { ScrollBox } from './scroll-loop';
+
+/** The scrolling value's two boxes on the page: the scrolling host and the content's box. */
+export class ElementScrollBox implements ScrollBox {
+  constructor(
+    private readonly outer: HTMLElement,
+    private readonly inner: HTMLElement,
+  ) {}
+
+  isShown(): boolean {
+    return takesSpace(this.outer) && takesSpace(this.inner);
+  }
+
+  // The inner box is the outer box's only content and the outer box has no padding, so this is
+  // the inner width minus the outer width, in whole pixels as the scroll offset takes it.
+  overflow(): number {
+    return this.outer.scrollWidth - this.outer.clientWidth;
+  }
+
+  scrollOffset(): number {
+    return this.outer.scrollLeft;
+  }
+
+  scrollTo(offset: number): void {
+    this.outer.scrollLeft = offset;
+  }
+}
+
+function takesSpace(element: HTMLElement): boolean {
+  return element.offsetWidth > 0 || element.offsetHeight > 0;
+}

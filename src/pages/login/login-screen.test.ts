@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeKeyValueStore } from '../../shared/platform/key-value-store/fake-key-value-store';
+import { FakeMessageBox } from '../../shared/platform/message-box/fake-message-box';
+import type {
+  Navigation,
+  ScreenClass,
+  ScreenEntry,
+  ScreenParams,
+} from '../../shared/platform/navigation/navigation';
+import { UserService } from '../../shared/services/user.service';
+import { LoginScreen } from './login-screen';
+
+class EventsScreen {
+  static readonly pageName = 'EventsPage';
+}
+
+class LoginScreenStandIn {
+  static readonly pageName = 'LoginPage';
+}
+
+/** Records every navigation; the stack is what the calls made of it. */
+class RecordingNavigation implements Navigation {
+  readonly stack: ScreenEntry[] = [];
+
+  push(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+    this.stack.push({ screen, params });
+    return Promise.resolve(true);
+  }
+  pop(): Promise<boolean> {
+    this.stack.pop();
+    return Promise.resolve(true);
+  }
+  setRoot(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+    return this.setPages([{ screen, params }]);
+  }
+  setPages(pages: readonly ScreenEntry[]): Promise<boolean> {
+    this.stack.splice(0, this.stack.length, ...pages);
+    return Promise.resolve(true);
+  }
+  getActive() {
+    const top = this.stack.at(-1);
+    return top && { screen: top.screen, instance: undefined, params: top.params ?? {} };
+  }
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+  onScreenEntered(): void {}
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function openLogin(stored: Record<string, unknown> = {}) {
+  const store = new FakeKeyValueStore(stored);
+  const messageBox = new FakeMessageBox();
+  const users = new UserService(store, messageBox, 'staff.example.org');
+  const navigation = new RecordingNavigation();
+  navigation.stack.push({ screen: LoginScreenStandIn });
+  const screen = new LoginScreen(users, navigation, EventsScreen);
+  await settle();
+  return { store, messageBox, users, navigation, screen, form: screen.form };
+}
+
+describe('LoginScreen', () => {
+  afterEach(() =>
+    new UserService(new FakeKeyValueStore(), new FakeMessageBox(), '').clearUserData(),
+  );
+
+  it('starts disabled and empty until the stored operator is read', () => {
+    const store = new FakeKeyValueStore({ User: { name: 'Ann', email: 'ann@stand.example' } });
+    const users = new UserService(store, new FakeMessageBox(), 'staff.example.org');
+    const { form } = new LoginScreen(users, new RecordingNavigation(), EventsScreen);
+    expect(form.active).toBe(false);
+    expect([form.name.value, form.email.value]).toEqual(['', '']);
+    expect(form.valid).toBe(false);
+  });
+
+  it('with nothing stored enables empty fields and stays invalid until both are typed', async () => {
+    const { form } = await openLogin();
+    expect(form.active).toBe(true);
+    expect([form.name.value, form.email.value]).toEqual(['', '']);
+    expect(form.valid).toBe(false);
+    form.name.edit('Ann');
+    expect(form.valid).toBe(false);
+    form.email.edit('ann@stand.example');
+    expect(form.valid).toBe(true);
+  });
+
+  it('fills the stored operator without surrounding blanks and stores the trimmed name', async () => {
+    const { form, screen, navigation } = await openLogin({
+      User: { name: '  Ann Operator ', email: ' ann@stand.example  ' },
+    });
+    expect([form.name.value, form.email.value]).toEqual(['Ann Operator', 'ann@stand.example']);
+    screen.submit();
+    expect(UserService.currentUser).toEqual({ name: 'Ann Operator', email: 'ann@stand.example' });
+    expect(navigation.stack).toEqual([{ screen: EventsScreen, params: undefined }]);
+  });
+
+  it('stores a typed name with its blanks, and the e-mail field drops them', async () => {
+    const { form, screen, store } = await openLogin();
+    form.name.edit('Ann  ');
+    form.email.edit('  ann@stand.example ');
+    screen.submit();
+    expect(store.log).toContainEqual({
+      op: 'set',
+      key: 'User',
+      value: { name: 'Ann  ', email: 'ann@stand.example' },
+    });
+  });
+
+  it('shows a stored name of blanks as empty and refuses to go on with it', async () => {
+    const { form, screen, navigation } = await openLogin({
+      User: { name: '   ', email: 'ann@stand.example' },
+    });
+    expect(form.name.value).toBe('');
+    expect(form.valid).toBe(false);
+    screen.submit();
+    expect(UserService.currentUser?.name).toBe('   ');
+    expect(navigation.stack.map((entry) => entry.screen.pageName)).toEqual(['LoginPage']);
+  });
+
+  it('marks a broken prefilled value only once the operator changes it', async () => {
+    const { form } = await openLogin({
+      User: { name: 'Ann@Stand', email: "o'brien@stand.example" },
+    });
+    expect(form.valid).toBe(false);
+    expect([form.name.showsWarning, form.email.showsWarning]).toEqual([false, false]);
+    form.name.edit('Ann@Stand2');
+    expect([form.name.showsWarning, form.email.showsWarning]).toEqual([true, false]);
+    form.name.edit('Ann');
+    expect(form.name.showsWarning).toBe(false);
+  });
+
+  it('does nothing on submit while the form is invalid', async () => {
+    const { form, screen, store, navigation } = await openLogin();
+    form.name.edit('Ann');
+    form.email.edit('ann@@stand.example');
+    screen.submit();
+    expect(store.log.some((operation) => operation.op === 'set')).toBe(false);
+    expect(UserService.currentUser).toBeUndefined();
+    expect(navigation.stack).toHaveLength(1);
+  });
+
+  it('stays disabled when the stored operator cannot be read', async () => {
+    const store = new FakeKeyValueStore();
+    const messageBox = new FakeMessageBox();
+    const users = new UserService(store, messageBox, 'staff.example.org');
+    await settle();
+    store.failNextRead(new Error('disk gone'));
+    const screen = new LoginScreen(users, new RecordingNavigation(), EventsScreen);
+    await settle();
+    expect(screen.form.active).toBe(false);
+    expect(screen.form.valid).toBe(false);
+    expect(messageBox.shown).toHaveLength(1);
+  });
+});

@@ -1,0 +1,24 @@
+import { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import { UserService } from '../../shared/services/user.service';
+import { LoginForm } from './login-form';
+
+/** What the login screen does, apart from drawing it. */
+export class LoginScreen {
+  readonly form = new LoginForm();
+
+  constructor(
+    private readonly users: Pick<UserService, 'loadUser' | 'setUser'>,
+    private readonly navigation: Navigation,
+    private readonly eventsScreen: ScreenClass,
+  ) {
+    // A failed read is shown by the service and delivers nothing: the fields stay disabled.
+    users.loadUser().deliverTo((stored) => this.form.open(stored));
+  }
+
+  /** Stores the values as they stand and makes the events list the only screen. */
+  submit(): void {
+    if (!this.form.valid) return;
+    this.users.setUser(this.form.name.value, this.form.email.value);
+    void this.navigation.setRoot(this.eventsScreen);
+  }
+}

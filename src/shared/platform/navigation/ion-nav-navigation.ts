@@ -1,0 +1,198 @@
+import { allowsLeaving } from './leave-guard';
+import type {
+  ActiveScreen,
+  Navigation,
+  ScreenClass,
+  ScreenEntry,
+  ScreenParams,
+} from './navigation';
+
+/** The properties handed to ion-nav for one screen; a fresh object for every screen shown. */
+export type ScreenProps = Record<string, unknown>;
+
+/** One screen of ion-nav's own stack, as it reports it. */
+export interface IonNavView {
+  component: unknown;
+  params?: ScreenProps;
+}
+
+type TransitionDone = (
+  hasCompleted: boolean,
+  requiresTransition: boolean,
+  enteringView?: IonNavView,
+) => void;
+
+/** What this adapter uses of an `ion-nav` element. */
+export interface IonNavElement extends EventTarget {
+  delegate?: unknown;
+  swipeGesture?: boolean;
+  push(
+    component: ScreenClass,
+    componentProps: ScreenProps,
+    opts: undefined,
+    done: TransitionDone,
+  ): Promise<boolean>;
+  pop(opts: undefined, done: TransitionDone): Promise<boolean>;
+  setPages(
+    views: { component: ScreenClass; componentProps: ScreenProps }[],
+    opts: undefined,
+    done: TransitionDone,
+  ): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<IonNavView | undefined>;
+}
+
+/**
+ * Creates the screens that ion-nav shows (it becomes the element's framework delegate) and tells
+ * which instance it made for which props object.
+ */
+export interface ScreenHost {
+  instanceFor(props: ScreenProps): unknown;
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => Promise<unknown>): void;
+}
+
+/** Ionic's priority for going back a screen: an open menu (99) or overlay (100) goes first. */
+const BACK_BUTTON_PRIORITY = 0;
+
+interface StackEntry {
+  screen: ScreenClass;
+  params: ScreenParams;
+  props: ScreenProps;
+}
+
+function toEntry({ screen, params = {} }: ScreenEntry): StackEntry {
+  // A copy of its own, so that the host's instance for this very screen can be found by it.
+  return { screen, params, props: { ...params } };
+}
+
+/**
+ * The app's navigation over its one `ion-nav`. Ionic has no leave guard, so every navigation
+ * asks the top screen's `canLeave()` first, and the hardware back button comes here too.
+ *
+ * The stack is kept here as it will be once every navigation started has completed: ion-nav's
+ * own top lags behind while a screen slides in or out.
+ */
+export class IonNavNavigation implements Navigation {
+  private stack: StackEntry[] = [];
+  private readonly listeners: ((pageName: string) => void)[] = [];
+  private readonly nav: Promise<IonNavElement>;
+  private giveNav!: (nav: IonNavElement) => void;
+  private attached = false;
+  /** The screen brought to the top by the transition that is finishing now. */
+  private entering: ScreenClass | undefined;
+
+  constructor(
+    private readonly host: ScreenHost,
+    private readonly backButtonEvents: EventTarget,
+  ) {
+    this.nav = new Promise((resolve) => (this.giveNav = resolve));
+  }
+
+  /** Takes the app's ion-nav. Navigations asked for before it is attached wait for it. */
+  attach(nav: IonNavElement): void {
+    if (this.attached) throw new Error('The navigation is already attached to an ion-nav.');
+    this.attached = true;
+    nav.delegate = this.host;
+    // Swiping back would pop the element directly, past the top screen's canLeave().
+    nav.swipeGesture = false;
+    nav.addEventListener('ionNavDidChange', (event) => {
+      if (event.target === nav) this.announceEntry();
+    });
+    this.backButtonEvents.addEventListener('ionBackButton', (event) =>
+      this.onHardwareBack(event as CustomEvent<BackButtonDetail>),
+    );
+    this.giveNav(nav);
+  }
+
+  push(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+    if (!this.topAllowsLeaving()) return Promise.resolve(false);
+    const entry = toEntry({ screen, params });
+    this.stack.push(entry);
+    return this.perform((nav, done) => nav.push(screen, entry.props, undefined, done));
+  }
+
+  pop(): Promise<boolean> {
+    if (!this.canGoBack() || !this.topAllowsLeaving()) return Promise.resolve(false);
+    this.stack.pop();
+    return this.perform((nav, done) => nav.pop(undefined, done));
+  }
+
+  setRoot(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+    return this.setPages([{ screen, params }]);
+  }
+
+  setPages(pages: readonly ScreenEntry[]): Promise<boolean> {
+    if (pages.length === 0) {
+      return Promise.reject(new Error('The navigation stack needs at least one screen.'));
+    }
+    if (!this.topAllowsLeaving()) return Promise.resolve(false);
+    const entries = pages.map(toEntry);
+    this.stack = entries;
+    const views = entries.map((entry) => ({
+      component: entry.screen,
+      componentProps: entry.props,
+    }));
+    return this.perform((nav, done) => nav.setPages(views, undefined, done));
+  }
+
+  getActive(): ActiveScreen | undefined {
+    const top = this.stack.at(-1);
+    if (!top) return undefined;
+    return { screen: top.screen, params: top.params, instance: this.host.instanceFor(top.props) };
+  }
+
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  onScreenEntered(listener: (pageName: string) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private topAllowsLeaving(): boolean {
+    return allowsLeaving(this.getActive());
+  }
+
+  private async perform(
+    start: (nav: IonNavElement, done: TransitionDone) => Promise<boolean>,
+  ): Promise<boolean> {
+    const nav = await this.nav;
+    let completed = false;
+    try {
+      // ion-nav reports the entering view here just before its change event.
+      completed = await start(nav, (hasCompleted, _requiresTransition, enteringView) => {
+        if (hasCompleted) this.entering = enteringView?.component as ScreenClass | undefined;
+      });
+      return completed;
+    } finally {
+      // A failed transition leaves ion-nav's stack other than expected here (and drops the
+      // navigations queued behind it): take its stack as it is.
+      if (!completed) await this.takeStackOf(nav);
+    }
+  }
+
+  private async takeStackOf(nav: IonNavElement): Promise<void> {
+    const length = await nav.getLength();
+    const views = await Promise.all(Array.from({ length }, (_, index) => nav.getByIndex(index)));
+    this.stack = views.flatMap((view) => {
+      if (!view) return [];
+      const props = view.params ?? {};
+      return [{ screen: view.component as ScreenClass, params: props, props }];
+    });
+  }
+
+  private announceEntry(): void {
+    const screen = this.entering ?? this.stack.at(-1)?.screen;
+    this.entering = undefined;
+    if (!screen) return;
+    for (const listener of [...this.listeners]) listener(screen.pageName);
+  }
+
+  private onHardwareBack(event: CustomEvent<BackButtonDetail>): void {
+    // At the root the press does nothing, as with Ionic's own navigation.
+    if (this.canGoBack()) event.detail.register(BACK_BUTTON_PRIORITY, () => this.pop());
+  }
+}

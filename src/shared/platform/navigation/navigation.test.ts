@@ -1,0 +1,363 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeNavigation } from './fake-navigation';
+import {
+  IonNavNavigation,
+  type IonNavElement,
+  type IonNavView,
+  type ScreenHost,
+  type ScreenProps,
+} from './ion-nav-navigation';
+import type { Navigation, ScreenClass } from './navigation';
+
+class LoginScreen {
+  static readonly pageName = 'LoginPage';
+}
+
+class EventsScreen {
+  static readonly pageName = 'EventsPage';
+}
+
+/** Holds its visitor until they have answered, as the consent screen does. */
+class ConsentScreen {
+  static readonly pageName = 'StudentConsentPage';
+  answered = false;
+  canLeave(): boolean {
+    return this.answered;
+  }
+}
+
+/** Makes each screen as a plain instance, as the Angular host makes components. */
+class TestHost implements ScreenHost {
+  private readonly made = new Map<ScreenProps, unknown>();
+
+  instanceFor(props: ScreenProps): unknown {
+    return this.made.get(props);
+  }
+
+  make(view: IonNavView): void {
+    if (view.params) this.made.set(view.params, new (view.component as ScreenClass)());
+  }
+}
+
+type Done = (hasCompleted: boolean, requiresTransition: boolean, entering?: IonNavView) => void;
+
+/**
+ * An ion-nav stand-in: one transition at a time in call order, views made through its delegate,
+ * the done callback and then the change event at the end of each transition. Animations can be
+ * held so that a test looks at the stack while a screen slides.
+ */
+class FakeIonNav extends EventTarget implements IonNavElement {
+  delegate?: unknown;
+  swipeGesture?: boolean = true;
+  views: IonNavView[] = [];
+  readonly calls: string[] = [];
+  private holding = false;
+  private failNext = false;
+  private readonly heldAnimations: (() => void)[] = [];
+  private chain: Promise<unknown> = Promise.resolve();
+
+  holdAnimations(): void {
+    this.holding = true;
+  }
+
+  finishAnimation(): void {
+    this.heldAnimations.shift()?.();
+  }
+
+  failNextTransition(): void {
+    this.failNext = true;
+  }
+
+  push(component: ScreenClass, componentProps: ScreenProps, _opts: undefined, done: Done) {
+    this.calls.push(`push ${component.pageName}`);
+    return this.transition(done, (views) => [...views, { component, params: componentProps }]);
+  }
+
+  pop(_opts: undefined, done: Done) {
+    this.calls.push('pop');
+    return this.transition(done, (views) => views.slice(0, -1));
+  }
+
+  setPages(
+    pages: { component: ScreenClass; componentProps: ScreenProps }[],
+    _o: undefined,
+    done: Done,
+  ) {
+    this.calls.push(`setPages ${pages.map((page) => page.component.pageName).join(',')}`);
+    return this.transition(done, () =>
+      pages.map((page) => ({ component: page.component, params: page.componentProps })),
+    );
+  }
+
+  getLength(): Promise<number> {
+    return Promise.resolve(this.views.length);
+  }
+
+  getByIndex(index: number): Promise<IonNavView | undefined> {
+    return Promise.resolve(this.views[index]);
+  }
+
+  private transition(done: Done, change: (views: IonNavView[]) => IonNavView[]) {
+    const result = this.chain.then(async () => {
+      const next = change(this.views);
+      for (const view of next)
+        if (!this.views.includes(view)) (this.delegate as TestHost).make(view);
+      if (this.holding) await new Promise<void>((resolve) => this.heldAnimations.push(resolve));
+      if (this.failNext) {
+        this.failNext = false;
+        throw new Error('transition failed');
+      }
+      this.views = next;
+      done(true, true, next.at(-1));
+      this.dispatchEvent(new Event('ionNavDidChange'));
+      return true;
+    });
+    this.chain = result.catch(() => undefined);
+    return result;
+  }
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function overIonNav() {
+  const host = new TestHost();
+  const backButton = new EventTarget();
+  const navigation = new IonNavNavigation(host, backButton);
+  const nav = new FakeIonNav();
+  navigation.attach(nav);
+  return { navigation, nav, host, backButton };
+}
+
+function entriesOf(navigation: Navigation): string[] {
+  const entered: string[] = [];
+  navigation.onScreenEntered((pageName) => entered.push(pageName));
+  return entered;
+}
+
+const consentOf = (navigation: Navigation) => navigation.getActive()?.instance as ConsentScreen;
+
+describe.each([
+  ['IonNavNavigation over ion-nav', () => overIonNav().navigation],
+  ['FakeNavigation', () => new FakeNavigation({ instantiate: (screen) => new screen() })],
+])('%s', (_name, create: () => Navigation) => {
+  it('covers, uncovers and replaces screens, telling of every entry', async () => {
+    const navigation = create();
+    const entered = entriesOf(navigation);
+
+    expect(await navigation.setRoot(LoginScreen)).toBe(true);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(await navigation.push(EventsScreen, { skipAutoLogin: true })).toBe(true);
+    expect(navigation.getActive()).toMatchObject({
+      screen: EventsScreen,
+      params: { skipAutoLogin: true },
+    });
+    expect(navigation.canGoBack()).toBe(true);
+    expect(await navigation.pop()).toBe(true);
+    expect(navigation.getActive()?.screen).toBe(LoginScreen);
+    expect(await navigation.setPages([{ screen: EventsScreen }, { screen: ConsentScreen }])).toBe(
+      true,
+    );
+
+    expect(navigation.getActive()?.instance).toBeInstanceOf(ConsentScreen);
+    expect(entered).toEqual(['LoginPage', 'EventsPage', 'LoginPage', 'StudentConsentPage']);
+  });
+
+  it.each([
+    ['push', (navigation: Navigation) => navigation.push(LoginScreen)],
+    ['pop', (navigation: Navigation) => navigation.pop()],
+    ['setRoot', (navigation: Navigation) => navigation.setRoot(LoginScreen)],
+    ['setPages', (navigation: Navigation) => navigation.setPages([{ screen: LoginScreen }])],
+  ])('refuses a %s away from a screen that will not be left', async (_op, navigate) => {
+    const navigation = create();
+    await navigation.setPages([{ screen: EventsScreen }, { screen: ConsentScreen }]);
+    const entered = entriesOf(navigation);
+
+    expect(await navigate(navigation)).toBe(false);
+
+    expect(navigation.getActive()?.screen).toBe(ConsentScreen);
+    expect(navigation.canGoBack()).toBe(true);
+    expect(entered).toEqual([]);
+  });
+
+  it('lets the screen go once it agrees to be left', async () => {
+    const navigation = create();
+    await navigation.setPages([{ screen: EventsScreen }, { screen: ConsentScreen }]);
+    consentOf(navigation).answered = true;
+
+    expect(await navigation.pop()).toBe(true);
+    expect(navigation.getActive()?.screen).toBe(EventsScreen);
+  });
+
+  it('does nothing to pop at the root, and rejects an empty stack', async () => {
+    const navigation = create();
+    await navigation.setRoot(LoginScreen);
+
+    expect(await navigation.pop()).toBe(false);
+    expect(navigation.getActive()?.screen).toBe(LoginScreen);
+    await expect(navigation.setPages([])).rejects.toThrow('at least one screen');
+  });
+});
+
+describe('IonNavNavigation', () => {
+  it('takes over the ion-nav: its own screen host, and no swipe back past the guard', () => {
+    const { navigation, nav, host } = overIonNav();
+
+    expect(nav.delegate).toBe(host);
+    expect(nav.swipeGesture).toBe(false);
+    expect(() => navigation.attach(new FakeIonNav())).toThrow('already attached');
+  });
+
+  it('holds navigations asked for before the ion-nav is attached, in order', async () => {
+    const navigation = new IonNavNavigation(new TestHost(), new EventTarget());
+    const root = navigation.setRoot(LoginScreen);
+    const pushed = navigation.push(EventsScreen);
+    expect(navigation.getActive()?.screen).toBe(EventsScreen);
+
+    const nav = new FakeIonNav();
+    navigation.attach(nav);
+
+    expect(await root).toBe(true);
+    expect(await pushed).toBe(true);
+    expect(nav.calls).toEqual(['setPages LoginPage', 'push EventsPage']);
+  });
+
+  it('counts a screen still sliding in as the top, and tells of its entry once it is in', async () => {
+    const { navigation, nav } = overIonNav();
+    await navigation.setRoot(LoginScreen);
+    const entered = entriesOf(navigation);
+    nav.holdAnimations();
+
+    const pushed = navigation.push(EventsScreen);
+    await flush();
+    expect(navigation.getActive()?.screen).toBe(EventsScreen);
+    expect(entered).toEqual([]);
+
+    nav.finishAnimation();
+    expect(await pushed).toBe(true);
+    expect(entered).toEqual(['EventsPage']);
+  });
+
+  it('counts the screen beneath as the top while a popped one slides out', async () => {
+    const { navigation, nav } = overIonNav();
+    await navigation.setPages([{ screen: LoginScreen }, { screen: EventsScreen }]);
+    nav.holdAnimations();
+
+    void navigation.pop();
+    await flush();
+
+    expect(navigation.getActive()?.screen).toBe(LoginScreen);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(nav.views.at(-1)?.component).toBe(EventsScreen);
+  });
+
+  it('guards a screen still sliding in once its instance exists', async () => {
+    const { navigation, nav } = overIonNav();
+    await navigation.setRoot(LoginScreen);
+    nav.holdAnimations();
+
+    void navigation.setPages([{ screen: EventsScreen }, { screen: ConsentScreen }]);
+    await flush();
+
+    expect(await navigation.setRoot(LoginScreen)).toBe(false);
+    expect(nav.calls).toEqual(['setPages LoginPage', 'setPages EventsPage,StudentConsentPage']);
+  });
+
+  it('names each entry after the transition that ends, though more are under way', async () => {
+    const { navigation, nav } = overIonNav();
+    await navigation.setRoot(LoginScreen);
+    const entered = entriesOf(navigation);
+    nav.holdAnimations();
+
+    void navigation.push(EventsScreen);
+    void navigation.push(LoginScreen);
+    await flush();
+    nav.finishAnimation();
+    await flush();
+
+    expect(entered).toEqual(['EventsPage']);
+    nav.finishAnimation();
+    await flush();
+    expect(entered).toEqual(['EventsPage', 'LoginPage']);
+  });
+
+  it('after a failed transition, takes the stack that ion-nav really holds', async () => {
+    const { navigation, nav } = overIonNav();
+    await navigation.setRoot(LoginScreen);
+    nav.failNextTransition();
+
+    await expect(navigation.push(EventsScreen)).rejects.toThrow('transition failed');
+
+    expect(navigation.getActive()?.screen).toBe(LoginScreen);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  describe('hardware back button', () => {
+    function pressBack(backButton: EventTarget) {
+      const register = vi.fn<(priority: number, handler: () => Promise<unknown>) => void>();
+      backButton.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      return register;
+    }
+
+    it('goes back a screen, after an open menu or overlay has had its turn', async () => {
+      const { navigation, backButton } = overIonNav();
+      await navigation.setPages([{ screen: LoginScreen }, { screen: EventsScreen }]);
+
+      const register = pressBack(backButton);
+      expect(register).toHaveBeenCalledWith(0, expect.any(Function));
+      expect(await register.mock.calls[0][1]()).toBe(true);
+
+      expect(navigation.getActive()?.screen).toBe(LoginScreen);
+    });
+
+    it('does nothing at the root', async () => {
+      const { navigation, backButton } = overIonNav();
+      await navigation.setRoot(LoginScreen);
+
+      expect(pressBack(backButton)).not.toHaveBeenCalled();
+    });
+
+    it('is refused by a screen that will not be left', async () => {
+      const { navigation, backButton } = overIonNav();
+      await navigation.setPages([{ screen: LoginScreen }, { screen: ConsentScreen }]);
+
+      expect(await pressBack(backButton).mock.calls[0][1]()).toBe(false);
+      expect(navigation.getActive()?.screen).toBe(ConsentScreen);
+    });
+  });
+});
+
+describe('FakeNavigation', () => {
+  it('records every call, refused ones marked, and honours instances a test gives', async () => {
+    const navigation = new FakeNavigation({ initial: [{ screen: EventsScreen }] });
+    const consent = new ConsentScreen();
+    await navigation.push(ConsentScreen);
+    navigation.setInstance(consent);
+
+    await navigation.setRoot(LoginScreen);
+    consent.answered = true;
+    await navigation.setRoot(LoginScreen, { skipAutoLogin: true });
+
+    expect(navigation.calls).toEqual([
+      { op: 'push', screens: [{ screen: ConsentScreen, params: undefined }], refused: false },
+      { op: 'setRoot', screens: [{ screen: LoginScreen, params: undefined }], refused: true },
+      {
+        op: 'setRoot',
+        screens: [{ screen: LoginScreen, params: { skipAutoLogin: true } }],
+        refused: false,
+      },
+    ]);
+    expect(navigation.pageNames).toEqual(['LoginPage']);
+  });
+
+  it('tells of an entry when a test announces one', () => {
+    const navigation = new FakeNavigation({ initial: [{ screen: EventsScreen }] });
+    const entered = entriesOf(navigation);
+
+    navigation.announceEntry();
+    navigation.announceEntry('ScanPage');
+
+    expect(entered).toEqual(['EventsPage', 'ScanPage']);
+  });
+});

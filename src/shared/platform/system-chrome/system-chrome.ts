@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** The phone's status bar and splash screen. Both calls are started, never fail, and return. */
+export interface SystemChrome {
+  /** Whether this platform has a status bar and splash screen of its own to set. */
+  readonly available: boolean;
+  setDefaultStatusBarStyle(): void;
+  hideSplashScreen(): void;
+}
+
+export const SYSTEM_CHROME = new InjectionToken<SystemChrome>('SystemChrome');
