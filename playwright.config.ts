@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { E2E_API_DB } from './e2e/support/api-database';
 import { chromiumPath } from './e2e/support/chromium-path';
 
 const appPort = 4300;
@@ -29,8 +30,9 @@ export default defineConfig({
       reuseExistingServer: !process.env['CI'],
     },
     {
-      // A fresh database for every run, with the demo events and visitors.
-      command: `tsx server/main.ts --db :memory: --seed demo --port ${apiPort} --quiet`,
+      // A fresh database for every run, with the demo events and visitors. A file, not memory,
+      // so that tests can read what the server did (its outbox) with the admin command.
+      command: `tsx server/main.ts --db "${E2E_API_DB}" --fresh --seed demo --port ${apiPort} --quiet`,
       url: `http://127.0.0.1:${apiPort}/mobile-api/subjects`,
       reuseExistingServer: !process.env['CI'],
     },

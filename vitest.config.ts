@@ -5,7 +5,7 @@ process.env['TZ'] = 'Europe/London';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'soak/**/*.test.ts'],
     environment: 'node',
     env: { TZ: 'Europe/London' },
     restoreMocks: true,

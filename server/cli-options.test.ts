@@ -9,6 +9,7 @@ describe('server options', () => {
       help: false,
       options: {
         dbPath: DEFAULT_DB_PATH,
+        fresh: false,
         port: 62697,
         host: '127.0.0.1',
         seed: undefined,
@@ -23,6 +24,7 @@ describe('server options', () => {
   it('takes every option', () => {
     const command = parseServeCommand([
       '--db=/tmp/x.db',
+      '--fresh',
       '--port',
       '0',
       '--host',
@@ -40,6 +42,7 @@ describe('server options', () => {
       help: false,
       options: {
         dbPath: '/tmp/x.db',
+        fresh: true,
         port: 0,
         host: '0.0.0.0',
         seed: 'demo',

@@ -13,6 +13,7 @@ export const serveUsage = `Usage: npm run server -- [options]
 
 Options:
   --db <file>          database file, created with its folder if missing (default: server/data/mobile-api.db)
+  --fresh              delete the database file first and start from an empty one
   --port <number>      port to listen on, 0 for any free one (default: ${DEFAULT_PORT})
   --host <address>     address to listen on (default: ${DEFAULT_HOST}, this machine only)
   --seed demo          load the demo events, visitors and subjects (dated from today)
@@ -31,6 +32,7 @@ export function parseServeCommand(args: string[]): ServeCommand {
     help: false,
     options: {
       dbPath: values.db ?? DEFAULT_DB_PATH,
+      fresh: values.fresh ?? false,
       port: values.port === undefined ? DEFAULT_PORT : parsePort(values.port),
       host: values.host ?? DEFAULT_HOST,
       seed: values.seed === undefined ? undefined : parseSeed(values.seed),
@@ -49,6 +51,7 @@ function parseCliArgs(args: string[]) {
       allowPositionals: false,
       options: {
         db: { type: 'string' },
+        fresh: { type: 'boolean' },
         port: { type: 'string' },
         host: { type: 'string' },
         seed: { type: 'string' },

@@ -43,4 +43,18 @@ describe('startServer', () => {
     expect(server.admin.outbox()).toHaveLength(1);
     expect(server.admin.outbox()[0].link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/exports\//);
   });
+
+  it('starts from an empty database file when asked for a fresh one', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'start-server-'));
+    const dbPath = join(folder, 'api.db');
+    server = await startServer({ dbPath, port: 0, seed: 'demo', quiet: true });
+    await fetch(`${server.url}/mobile-api/export?code=DEMO-TODAY&name=Ann&email=ann%40uni.example`);
+    await server.close();
+
+    server = await startServer({ dbPath, fresh: true, port: 0, seed: 'demo', quiet: true });
+
+    expect(server.admin.outbox()).toEqual([]);
+    const reply = await fetch(`${server.url}/mobile-api/get-event?code=DEMO-TODAY`);
+    expect(await reply.json()).toMatchObject({ eventId: 1001 });
+  });
 });

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { AdminOperations } from './admin/admin-operations';
 import { buildApp } from './app';
-import { openDatabase } from './database';
+import { deleteDatabase, openDatabase } from './database';
 import { seedDemoData } from './seed/demo-seed';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_HOST, DEFAULT_PORT } from './server-defaults';
 import { consoleLog, quietLog } from './server-log';
@@ -9,6 +9,8 @@ import { consoleLog, quietLog } from './server-log';
 export interface StartServerOptions {
   /** A database file, or ":memory:" for one that lives as long as the server. */
   dbPath: string;
+  /** Delete the database file first, so that nothing of an earlier run is left. */
+  fresh?: boolean;
   /** 0 picks a free port; `url` tells which. */
   port?: number;
   host?: string;
@@ -29,6 +31,7 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
+  if (options.fresh) deleteDatabase(options.dbPath);
   const db = openDatabase(options.dbPath);
   try {
     if (options.seed === 'demo') seedDemoData(db, new Date());

@@ -48,6 +48,7 @@ describe('sync of one device', () => {
       lu: stand.json().standLastUpdatedTicks,
       items: [
         {
+          standId: 2001,
           badgeId: 100001,
           userId: 3001,
           scannedAt: '2026-03-10T09:30:00.000Z',
@@ -130,7 +131,10 @@ describe('sync of one device', () => {
       syncBody('phone-a', [upload(100004), upload(100004, { s: futureStand })]),
     );
 
-    expect(reply.items.map((item) => item.studentFound)).toEqual([false, true]);
+    expect(reply.items.map((item) => [item.standId, item.studentFound])).toEqual([
+      [2001, false],
+      [futureStand, true],
+    ]);
     const futureLeads = await sync(syncBody('phone-b', [], 0, 'DEMO-FUTURE'));
     expect(badgeIds(futureLeads)).toEqual([100004]);
   });

@@ -12,6 +12,8 @@ export interface DeviceItem {
 
 /** A lead in the form the app reads from a sync reply. */
 export interface LeadItem {
+  /** The stand the lead belongs to: one upload can carry the same badge for several stands. */
+  standId: number;
   badgeId: number;
   userId: number | null;
   scannedAt: string;
@@ -42,6 +44,7 @@ export function toLeadItem(
   const own = lead.devices.find((device) => device.deviceId === deviceId);
   const scan = own ?? lead.devices[0];
   return {
+    standId: lead.standId,
     badgeId: lead.badgeNumber,
     userId: visitor?.id ?? null,
     scannedAt: scan.scannedAt,

@@ -1,0 +1,28 @@
+import type { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import type { QrScanner } from '../../shared/platform/qr-scanner/qr-scanner';
+import type { EventsService } from '../../shared/services/events.service';
+import type { OutcomeHandler } from '../add-event/outcome-handler';
+import { scanEventCode } from '../add-event/scan-event-code';
+
+/** What the add-event menu does: scan a code, or go to the screen where it is typed. */
+export class AddEventMenuScreen {
+  constructor(
+    private readonly events: Pick<EventsService, 'processCode'>,
+    private readonly navigation: Navigation,
+    private readonly scanner: QrScanner,
+    private readonly showResult: OutcomeHandler,
+    private readonly addEventScreen: ScreenClass,
+  ) {}
+
+  onScanCodeClicked(): void {
+    scanEventCode(this.scanner, (code) =>
+      this.events.processCode(code, false, (result, event) =>
+        this.showResult(result, event, false),
+      ),
+    );
+  }
+
+  onEnterCodeClicked(): void {
+    void this.navigation.push(this.addEventScreen);
+  }
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { VeskEvent } from '../../shared/entities/vesk-event';
+import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
+import type { ProcessCodeReceiver } from '../../shared/services/process-code-result';
+import { ProcessCodeResult } from '../../shared/services/process-code-result';
+import { AddEventScreen } from './add-event-screen';
+
+class EventsList {
+  static readonly pageName = 'EventsPage';
+}
+class AddEvent {
+  static readonly pageName = 'AddEventPage';
+}
+
+function setUp() {
+  const requests: { code: string; codePresent: boolean; answer: ProcessCodeReceiver }[] = [];
+  const events = {
+    processCode: (code: string, codePresent: boolean, answer: ProcessCodeReceiver) =>
+      void requests.push({ code, codePresent, answer }),
+  };
+  const navigation = new FakeNavigation({
+    initial: [{ screen: EventsList }, { screen: AddEvent }],
+  });
+  const shown: [ProcessCodeResult, VeskEvent | undefined, boolean][] = [];
+  const screen = new AddEventScreen(events, navigation, (...outcome) => shown.push(outcome));
+  return { requests, navigation, shown, screen };
+}
+
+describe('the add-event screen', () => {
+  it('sends nothing for an empty code, and warns only once the field has been changed', () => {
+    const { requests, screen } = setUp();
+
+    screen.onSubmit();
+    expect(screen.code.showsWarning).toBe(false);
+    screen.code.edit('A');
+    screen.code.edit('');
+    screen.onSubmit();
+
+    expect(requests).toEqual([]);
+    expect(screen.code.showsWarning).toBe(true);
+  });
+
+  it.each(['  ', ' Demo-Today ', 'x'.repeat(40)])(
+    'sends %j exactly as typed, as a new code',
+    (code) => {
+      const { requests, screen } = setUp();
+
+      screen.code.edit(code);
+      screen.onSubmit();
+
+      expect(requests).toMatchObject([{ code, codePresent: false }]);
+    },
+  );
+
+  it('stays usable: each submit sends a request and each outcome is shown with goBack', () => {
+    const { requests, shown, screen } = setUp();
+    screen.code.edit('DEMO');
+
+    screen.onSubmit();
+    screen.onSubmit();
+    requests[0].answer(ProcessCodeResult.eventAddedOkay, undefined);
+    requests[1].answer(ProcessCodeResult.eventAlreadyPresent, undefined);
+
+    expect(shown).toEqual([
+      [ProcessCodeResult.eventAddedOkay, undefined, true],
+      [ProcessCodeResult.eventAlreadyPresent, undefined, true],
+    ]);
+  });
+
+  it('"Cancel" pops the screen', () => {
+    const { navigation, screen } = setUp();
+
+    screen.closeModal();
+
+    expect(navigation.pageNames).toEqual(['EventsPage']);
+  });
+});

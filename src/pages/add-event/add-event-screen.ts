@@ -1,0 +1,31 @@
+import type { Navigation } from '../../shared/platform/navigation/navigation';
+import type { EventsService } from '../../shared/services/events.service';
+import { LoginField } from '../login/login-form';
+import type { OutcomeHandler } from './outcome-handler';
+
+/** The field takes no more than this many characters. */
+export const MAX_CODE_LENGTH = 40;
+
+/** What the add-event screen does, apart from drawing it. */
+export class AddEventScreen {
+  /** Used exactly as typed: blanks count as content and letter case is kept. */
+  readonly code = new LoginField((value) => value.length > 0);
+
+  constructor(
+    private readonly events: Pick<EventsService, 'processCode'>,
+    private readonly navigation: Navigation,
+    private readonly showResult: OutcomeHandler,
+  ) {}
+
+  /** "Submit" stays enabled: every valid tap sends a request and each outcome is shown. */
+  onSubmit(): void {
+    if (!this.code.valid) return;
+    this.events.processCode(this.code.value, false, (result, event) =>
+      this.showResult(result, event, true),
+    );
+  }
+
+  closeModal(): void {
+    void this.navigation.pop();
+  }
+}

@@ -1,0 +1,146 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  forwardRef,
+  inject,
+} from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
+import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
+import { ScrollValueComponent } from '../../components/scroll-value/scroll-value.component';
+import { BadgeEntry } from '../../shared/entities/badge-entry';
+import { NAVIGATION, SavesBeforeLeaving } from '../../shared/platform/navigation/navigation';
+import { BadgeListService } from '../../shared/services/badge-list.service';
+import { UserService } from '../../shared/services/user.service';
+import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
+
+/** "Add Notes": the operator's own notes on a lead, saved and queued whenever the screen is left. */
+@Component({
+  selector: 'page-edit-student-notes',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    NavBarCtrl,
+    ScrollValueComponent,
+    // The footer leads to the screens that lead here.
+    forwardRef(() => EventFooterComponent),
+  ],
+  template: `
+    <ion-header><nav-bar title="Add Notes" /></ion-header>
+    <ion-content class="ion-padding">
+      <div class="notes-layout">
+        <scroll-value class="visitor-name">{{ badge.studentName }}</scroll-value>
+        <scroll-value class="visitor-email">{{ badge.studentEmail }}</scroll-value>
+        <label class="notes-label" for="lead-notes">Notes</label>
+        <textarea
+          #notesBox
+          id="lead-notes"
+          class="notes-box"
+          [value]="editor.text"
+          (input)="editor.text = notesBox.value"
+        ></textarea>
+        <ion-button class="done-button" expand="block" size="large" (click)="leaveOnClick()">
+          <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
+          Done
+        </ion-button>
+      </div>
+    </ion-content>
+    <event-footer />
+  `,
+  styles: `
+    .notes-layout {
+      display: flex;
+      flex-direction: column;
+      min-height: 100%;
+    }
+    .visitor-name {
+      font-size: 1.2rem;
+      font-weight: 600;
+      min-height: 1.5em;
+    }
+    .visitor-email {
+      color: var(--ion-color-medium-shade, #808289);
+      min-height: 1.4em;
+    }
+    .notes-label {
+      margin: 12px 0 4px;
+      font-weight: 600;
+    }
+    .notes-box {
+      flex: 1 1 auto;
+      min-height: 200px;
+      width: 100%;
+      box-sizing: border-box;
+      padding: 8px;
+      font: inherit;
+      resize: none;
+      border: 1px solid var(--ion-color-medium, #92949c);
+      border-radius: 6px;
+      margin-bottom: 12px;
+    }
+    .notes-box:focus {
+      outline: none;
+      border-color: var(--ion-color-primary);
+      box-shadow: 0 0 0 1px var(--ion-color-primary);
+    }
+    .done-button {
+      text-transform: none;
+    }
+    :host-context(.keyboard-is-open) .notes-box {
+      min-height: 106px;
+    }
+  `,
+})
+export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, SavesBeforeLeaving {
+  static readonly pageName = 'EditStudentNotesPage';
+
+  /** The lead list's own record of the lead. */
+  @Input({ required: true }) badge!: BadgeEntry;
+
+  editor!: NotesEditor;
+  @ViewChild('notesBox') private notesBox!: ElementRef<HTMLTextAreaElement>;
+  private readonly navigation = inject(NAVIGATION);
+  private readonly badges = inject(BadgeListService);
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    this.editor = new NotesEditor(this.badge, {
+      leads: this.badges,
+      currentUser: () => UserService.currentUser,
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.focusTimer = setTimeout(() => this.notesBox.nativeElement.focus(), NOTES_FOCUS_DELAY_MS);
+  }
+
+  /** Ionic tells every leave: "Done", back, a footer action, a menu entry, a screen on top. */
+  ionViewDidLeave(): void {
+    this.editor.onLeft();
+  }
+
+  saveBeforeLeaving(): void {
+    this.editor.saveBeforeLeaving();
+  }
+
+  leaveOnClick(): void {
+    void this.navigation.pop();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+  }
+}

@@ -1,0 +1,39 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader } from '@ionic/angular';
+import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
+import { TurningSyncIconComponent } from '../../components/turning-sync-icon/turning-sync-icon.component';
+
+/** The wait while a scanned event code is resolved; whoever pushed it pops it. */
+@Component({
+  selector: 'page-loading',
+  imports: [IonHeader, IonContent, NavBarCtrl, TurningSyncIconComponent],
+  template: `
+    <ion-header><nav-bar /></ion-header>
+    <ion-content>
+      <div class="waiting" role="status">
+        <turning-sync-icon class="turning" />
+        <p>Please Wait...</p>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .waiting {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+    }
+    .turning {
+      font-size: 50vw;
+      color: var(--ion-color-primary);
+    }
+    p {
+      margin: 0.25em 0 0;
+      font-size: 10vw;
+    }
+  `,
+})
+export class LoadingPage {
+  static readonly pageName = 'LoadingPage';
+}

@@ -1,0 +1,111 @@
+import { ChangeDetectorRef, Component, OnDestroy, forwardRef, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudDone, people } from 'ionicons/icons';
+import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
+import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
+import { ScrollValueComponent } from '../../components/scroll-value/scroll-value.component';
+import { TurningSyncIconComponent } from '../../components/turning-sync-icon/turning-sync-icon.component';
+import { NAVIGATION } from '../../shared/platform/navigation/navigation';
+import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
+import { BadgeListService } from '../../shared/services/badge-list.service';
+import { BadgeQueueService } from '../../shared/services/badge-queue.service';
+import { EventsService } from '../../shared/services/events.service';
+import { BadgeListPage } from '../badge-list/badge-list.page';
+
+/**
+ * "Event Details": the current event and stand, the leads still to upload and the way to the
+ * lead list. Holds the event's own record and the lead list's own list, so both show every change.
+ */
+@Component({
+  selector: 'page-scan',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    NavBarCtrl,
+    ScrollValueComponent,
+    TurningSyncIconComponent,
+    VeskDateTimePipe,
+    // The footer leads back to this screen.
+    forwardRef(() => EventFooterComponent),
+  ],
+  template: `
+    <ion-header><nav-bar title="Event Details" /></ion-header>
+    <ion-content class="ion-padding">
+      <section class="event-block">
+        <scroll-value class="event-title">{{ event?.title }}</scroll-value>
+        <scroll-value>Stand {{ event?.standName }}</scroll-value>
+        <scroll-value>{{ event?.startDate | veskDateTime: 'EEEE dd MMM yyyy' }}</scroll-value>
+      </section>
+      <section class="upload-block">
+        @if (queue.unsyncedCount > 0) {
+          <turning-sync-icon class="upload-icon" />
+          <scroll-value
+            >You currently have {{ queue.unsyncedCount }}<br />leads pending upload</scroll-value
+          >
+        } @else {
+          <ion-icon class="upload-icon" name="cloud-done" aria-hidden="true" />
+          <scroll-value>All leads synced</scroll-value>
+        }
+      </section>
+      <ion-button class="leads-button" expand="block" size="large" (click)="viewLeads()">
+        <ion-icon slot="start" name="people" aria-hidden="true" />
+        View {{ badgeList.length }} Leads
+      </ion-button>
+    </ion-content>
+    <event-footer />
+  `,
+  styles: `
+    section {
+      text-align: center;
+      margin: 12px 0 24px;
+    }
+    .event-title {
+      font-size: 1.5rem;
+      font-weight: 700;
+      margin-bottom: 6px;
+    }
+    .upload-icon {
+      display: inline-flex;
+      font-size: 56px;
+      color: var(--ion-color-primary);
+    }
+    .upload-block scroll-value {
+      margin-top: 6px;
+      line-height: 1.4;
+    }
+    .leads-button {
+      margin-top: 8px;
+      text-transform: none;
+      --padding-top: 22px;
+      --padding-bottom: 22px;
+    }
+  `,
+})
+export class ScanPage implements OnDestroy {
+  static readonly pageName = 'ScanPage';
+
+  /** The current event's own record as the dashboard was created; none only by mischance. */
+  readonly event = EventsService.currentEvent;
+  readonly badgeList = inject(BadgeListService).badgeList;
+  readonly queue = inject(BadgeQueueService);
+  private readonly navigation = inject(NAVIGATION);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly countChanges = this.queue.unsyncedCountOnChange.subscribe(() =>
+    this.changeDetector.markForCheck(),
+  );
+
+  constructor() {
+    addIcons({ cloudDone, people });
+  }
+
+  viewLeads(): void {
+    void this.navigation.push(BadgeListPage);
+  }
+
+  ngOnDestroy(): void {
+    this.countChanges.unsubscribe();
+  }
+}

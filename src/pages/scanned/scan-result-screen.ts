@@ -1,0 +1,82 @@
+import type { BadgeEntry } from '../../shared/entities/badge-entry';
+import type { VeskSubject } from '../../shared/entities/vesk-subject';
+import type { DialogHandle, Dialogs } from '../../shared/platform/dialogs/dialogs';
+import type { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import {
+  type SubjectCatalogue,
+  visitorSubjects,
+} from '../../components/lead-details/visitor-subjects';
+
+export const BADGE_CHECK_PERIOD_MS = 100;
+
+const OKAY = { text: 'Okay' };
+
+export interface ScanResultDeps {
+  dialogs: Dialogs;
+  navigation: Navigation;
+  subjects: SubjectCatalogue;
+  network: { readonly isConnected: boolean | undefined };
+  notesScreen: ScreenClass;
+}
+
+/**
+ * The lead of the badge just scanned. Until the upload has merged the visitor's details into
+ * the lead, it is checked every 100 ms; the checks end with the first synced check, or when
+ * the screen is closed.
+ */
+export class ScanResultScreen {
+  subjects: VeskSubject[] = [];
+  timeAlert: DialogHandle | undefined;
+  nameAlert: DialogHandle | undefined;
+  private checkTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly badge: BadgeEntry,
+    private readonly deps: ScanResultDeps,
+  ) {}
+
+  start(): void {
+    this.updateBadgeData();
+    if (!this.deps.network.isConnected) {
+      this.timeAlert = this.deps.dialogs.present({
+        title: 'Unable to sync details',
+        message:
+          '<p>It looks like your device is having connectivity issues. Don’t worry - when you next get a connection this person’s details will be downloaded.</p>',
+        buttons: [OKAY],
+      });
+    }
+  }
+
+  /** The screen is closed: no check may act for it any more. */
+  stop(): void {
+    clearTimeout(this.checkTimer);
+    this.checkTimer = undefined;
+  }
+
+  updateBadgeData(): void {
+    const badge = this.badge;
+    if (!badge.synced) {
+      this.checkTimer = setTimeout(() => this.updateBadgeData(), BADGE_CHECK_PERIOD_MS);
+      return;
+    }
+    this.checkTimer = undefined;
+    this.timeAlert?.close();
+    this.timeAlert = undefined;
+    if (badge.studentSubjIds && this.subjects.length === 0) {
+      this.subjects = visitorSubjects(badge, this.deps.subjects);
+    }
+    const needsNewBadge = !badge.studentFound && !badge.nameForLookup && badge.nameForLookupNeeded;
+    if (needsNewBadge && !this.nameAlert) {
+      this.nameAlert = this.deps.dialogs.present({
+        title: 'Unable to find details',
+        message:
+          '<p>This visitor’s badge has not been correctly associated to this event.</p><p>Please could you ask this person to return to the front desk to pick up a new badge.</p>',
+        buttons: [OKAY],
+      });
+    }
+  }
+
+  addNotesOnClick(): Promise<boolean> {
+    return this.deps.navigation.push(this.deps.notesScreen, { badge: this.badge });
+  }
+}

@@ -1,0 +1,95 @@
+import { Component, Input, OnInit, forwardRef, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pencil, personCircleOutline } from 'ionicons/icons';
+import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
+import { leadDetailsState } from '../../components/lead-details/lead-details-state';
+import { LeadDetailsComponent } from '../../components/lead-details/lead-details.component';
+import { LeadNotesComponent } from '../../components/lead-details/lead-notes.component';
+import { notesButtonLabel } from '../../components/lead-details/notes-button-label';
+import { visitorSubjects } from '../../components/lead-details/visitor-subjects';
+import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
+import { BadgeEntry } from '../../shared/entities/badge-entry';
+import { VeskSubject } from '../../shared/entities/vesk-subject';
+import { NAVIGATION } from '../../shared/platform/navigation/navigation';
+import { SubjectsService } from '../../shared/services/subjects.service';
+import { EditStudentNotesPage } from '../edit-student-notes/edit-student-notes.page';
+
+/** "Lead Details": one lead from the lead list, with its notes once the visitor is known. */
+@Component({
+  selector: 'page-view-student',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonButton,
+    IonIcon,
+    NavBarCtrl,
+    LeadDetailsComponent,
+    LeadNotesComponent,
+    // The footer leads to the screens that lead here.
+    forwardRef(() => EventFooterComponent),
+  ],
+  template: `
+    <ion-header><nav-bar title="Lead Details" /></ion-header>
+    <ion-content class="ion-padding">
+      <ion-icon class="lead-icon" name="person-circle-outline" aria-hidden="true" />
+      <lead-details [badge]="badge" [subjects]="subjects" />
+      @if (visitorFound()) {
+        <lead-notes [badge]="badge" />
+      }
+      <ion-button class="notes-button" expand="block" size="large" (click)="addNotesOnClick()">
+        <ion-icon slot="start" name="pencil" aria-hidden="true" />
+        {{ notesLabel() }}
+      </ion-button>
+      <p class="badge-id">badge id:{{ badge.badgeId }}</p>
+    </ion-content>
+    <event-footer />
+  `,
+  styles: `
+    .notes-button {
+      text-transform: none;
+    }
+    .lead-icon {
+      display: block;
+      margin: 4px auto 0;
+      font-size: 72px;
+      color: var(--ion-color-primary);
+    }
+    .badge-id {
+      margin-top: 1.5em;
+      text-align: right;
+      color: var(--ion-color-medium, #92949c);
+    }
+  `,
+})
+export class ViewStudentPage implements OnInit {
+  static readonly pageName = 'ViewStudentPage';
+
+  /** The lead list's own record of the lead. */
+  @Input({ required: true }) badge!: BadgeEntry;
+
+  /** Worked out once, as the screen opens. */
+  subjects: VeskSubject[] = [];
+  private readonly navigation = inject(NAVIGATION);
+  private readonly catalogue = inject(SubjectsService);
+
+  constructor() {
+    addIcons({ pencil, personCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.subjects = visitorSubjects(this.badge, this.catalogue);
+  }
+
+  visitorFound(): boolean {
+    return leadDetailsState(this.badge) === 'found';
+  }
+
+  notesLabel(): string {
+    return notesButtonLabel(this.badge);
+  }
+
+  addNotesOnClick(): void {
+    void this.navigation.push(EditStudentNotesPage, { badge: this.badge });
+  }
+}
