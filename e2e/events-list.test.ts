@@ -34,21 +34,16 @@ async function closeAlert(page: Page, title: string, button = 'Ok'): Promise<voi
 
 /** Slides the row to the left, as a finger would, and taps one of the actions it reveals. */
 async function rowAction(page: Page, row: Locator, action: 'export' | 'delete'): Promise<void> {
+  // A row that has just closed takes no new slide until it has settled.
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
   const box = await row.boundingBox();
   if (!box) throw new Error('The row is not shown');
   const y = box.y + box.height / 2;
-  console.log('BEFORE', await row.evaluate((el: any) => el.getOpenAmount()), await page.evaluate(() => document.querySelectorAll('ion-alert, ion-backdrop, .gesture-blocker').length), await page.evaluate(() => document.body.className + ' ' + document.documentElement.className));
   // Well away from the right edge, where a swipe opens the side menu instead.
   await page.mouse.move(box.x + box.width * 0.7, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.1, y, { steps: 12 });
   await page.mouse.up();
-  console.log('OPEN', await row.evaluate((el: any) => el.getOpenAmount()), JSON.stringify(box));
-  await page.mouse.move(box.x + box.width * 0.7, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 12 });
-  await page.mouse.up();
-  console.log('OPEN2', await row.evaluate((el: any) => el.getOpenAmount()));
   await row.getByRole('button', { name: action }).click();
 }
 
@@ -138,7 +133,9 @@ test.describe('the events list', () => {
     await context.setOffline(false);
     const listBefore = await page.locator('page-events').elementHandle();
 
-    await rowWith(page, 'Code: NOT-A-CODE').getByRole('button', { name: 'Sync Now', exact: true }).click();
+    await rowWith(page, 'Code: NOT-A-CODE')
+      .getByRole('button', { name: 'Sync Now', exact: true })
+      .click();
 
     await expect(alertDialog(page, 'Oops!').locator('.alert-message')).toHaveText(
       'This is not a valid event code.',

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './support/app-test';
 import { alertDialog } from './support/alerts';
@@ -10,11 +10,14 @@ import { forgiveOfflineRequestFailures } from './support/offline-failures';
 import { putStoredValue } from './support/stored-values';
 import { writeQrY4m } from './support/y4m-writer';
 
-// Chromium's fake camera shows the event code's QR image for the whole file.
+// Chromium's fake camera shows the event code's QR image for the whole file. Each worker writes
+// it anew and moves it into place at once, so that no browser reads a half-written video.
 const cameraFolder = join(import.meta.dirname, '..', '.e2e-tmp');
-const cameraVideo = join(cameraFolder, `event-code-camera-${process.pid}.y4m`);
+const cameraVideo = join(cameraFolder, 'event-code-camera.y4m');
+const cameraVideoDraft = join(cameraFolder, `event-code-camera-${process.pid}.y4m`);
 mkdirSync(cameraFolder, { recursive: true });
-writeQrY4m('DEMO-TODAY', cameraVideo);
+writeQrY4m('DEMO-TODAY', cameraVideoDraft);
+renameSync(cameraVideoDraft, cameraVideo);
 
 test.use({
   launchOptions: {

@@ -13,7 +13,7 @@ export const serveUsage = `Usage: npm run server -- [options]
 
 Options:
   --db <file>          database file, created with its folder if missing (default: server/data/mobile-api.db)
-  --fresh              delete the database file first and start from an empty one
+  --fresh              start from an empty database (emptied once the port is ours)
   --port <number>      port to listen on, 0 for any free one (default: ${DEFAULT_PORT})
   --host <address>     address to listen on (default: ${DEFAULT_HOST}, this machine only)
   --seed demo          load the demo events, visitors and subjects (dated from today)

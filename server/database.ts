@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 export type Db = Database.Database;
@@ -21,10 +21,23 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-/** Deletes the database file with its write-ahead log; a missing file is no error. */
-export function deleteDatabase(path: string): void {
-  if (path === IN_MEMORY) return;
-  for (const file of [path, `${path}-wal`, `${path}-shm`]) rmSync(file, { force: true });
+/** Removes every row of the app's tables, leaving the schema as migrated. */
+export function clearDatabase(db: Db): void {
+  const tables = db
+    .prepare<[], string>(
+      `SELECT name FROM sqlite_master
+       WHERE type = 'table' AND name <> 'schema_migrations' AND name NOT GLOB 'sqlite_*'`,
+    )
+    .pluck()
+    .all();
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const table of tables) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 function migrate(db: Db): void {

@@ -57,4 +57,18 @@ describe('startServer', () => {
     const reply = await fetch(`${server.url}/mobile-api/get-event?code=DEMO-TODAY`);
     expect(await reply.json()).toMatchObject({ eventId: 1001 });
   });
+
+  it('leaves the database alone when a fresh start cannot have its port', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'start-server-'));
+    const dbPath = join(folder, 'api.db');
+    server = await startServer({ dbPath, port: 0, seed: 'demo', quiet: true });
+    await fetch(`${server.url}/mobile-api/export?code=DEMO-TODAY&name=Ann&email=ann%40uni.example`);
+    const port = Number(new URL(server.url).port);
+
+    await expect(startServer({ dbPath, fresh: true, port, quiet: true })).rejects.toThrow(
+      /EADDRINUSE/,
+    );
+
+    expect(server.admin.outbox()).toHaveLength(1);
+  });
 });

@@ -1,7 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { AdminOperations } from './admin/admin-operations';
 import { buildApp } from './app';
-import { deleteDatabase, openDatabase } from './database';
+import { clearDatabase, openDatabase } from './database';
 import { seedDemoData } from './seed/demo-seed';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_HOST, DEFAULT_PORT } from './server-defaults';
 import { consoleLog, quietLog } from './server-log';
@@ -9,7 +10,7 @@ import { consoleLog, quietLog } from './server-log';
 export interface StartServerOptions {
   /** A database file, or ":memory:" for one that lives as long as the server. */
   dbPath: string;
-  /** Delete the database file first, so that nothing of an earlier run is left. */
+  /** Empty the database once the port is ours, so that nothing of an earlier run is left. */
   fresh?: boolean;
   /** 0 picks a free port; `url` tells which. */
   port?: number;
@@ -31,28 +32,33 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
-  if (options.fresh) deleteDatabase(options.dbPath);
   const db = openDatabase(options.dbPath);
+  let app: FastifyInstance | undefined;
   try {
-    if (options.seed === 'demo') seedDemoData(db, new Date());
     const host = options.host ?? DEFAULT_HOST;
     let url = '';
-    const app = buildApp(db, {
+    app = buildApp(db, {
       corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
       publicUrl: () => options.publicUrl ?? url,
       log: options.quiet ? quietLog : consoleLog,
     });
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });
+    // Not before: a server already running on this port may be using the same file. Nothing
+    // awaits from here on, so no request is answered before the data is in place.
+    if (options.fresh) clearDatabase(db);
+    if (options.seed === 'demo') seedDemoData(db, new Date());
     url = `http://${host.includes(':') ? `[${host}]` : host}:${(app.server.address() as AddressInfo).port}`;
+    const running = app;
     return {
       url,
       admin: new AdminOperations(db),
       close: async () => {
-        await app.close();
+        await running.close();
         db.close();
       },
     };
   } catch (error) {
+    await app?.close();
     db.close();
     throw error;
   }

@@ -68,6 +68,9 @@ import { injectOutcomeHandler } from './inject-outcome-handler';
     ion-list {
       margin-bottom: 24px;
     }
+    ion-button {
+      text-transform: none;
+    }
   `,
 })
 export class AddEventPage {

@@ -65,7 +65,7 @@ import { scanButtonLayout } from './scan-button-layout';
             <ion-icon slot="start" name="add" aria-hidden="true" />
           }
           <span class="scan-label" [class.two-lines]="scanButton.twoLines">
-            <span>Scan new</span> <span>event QR Code</span>
+            <span>Scan new </span><span>event QR Code</span>
           </span>
         </ion-button>
         <ion-button
@@ -97,7 +97,7 @@ import { scanButtonLayout } from './scan-button-layout';
                     <p>Code: {{ event.eventCodeUsed }}</p>
                   </ion-label>
                   <!-- No action of its own: a tap on it is a tap on the row. -->
-                  <ion-button slot="end" fill="outline" size="default">
+                  <ion-button class="sync-now" slot="end" fill="outline" size="default">
                     <ion-icon slot="start" name="sync" aria-hidden="true" />
                     Sync Now
                   </ion-button>
@@ -141,7 +141,8 @@ import { scanButtonLayout } from './scan-button-layout';
     .scan-label.two-lines > span {
       display: block;
     }
-    .manual-entry {
+    .manual-entry,
+    .sync-now {
       text-transform: none;
     }
     ion-label h2 {
