@@ -27,6 +27,7 @@ import { FetchHttpTransport } from '../shared/platform/http-transport/fetch-http
 import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport';
 import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
+import { SaveFailureReportingStore } from '../shared/platform/key-value-store/save-failure-reporting-store';
 import { createKeyboardNotices } from '../shared/platform/keyboard/create-keyboard-notices';
 import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
 import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
@@ -69,7 +70,10 @@ function injectorRegistry(): ServiceRegistry {
  */
 export function provideAppServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: KEY_VALUE_STORE, useFactory: () => createKeyValueStore() },
+    {
+      provide: KEY_VALUE_STORE,
+      useFactory: () => new SaveFailureReportingStore(createKeyValueStore(), inject(MESSAGE_BOX)),
+    },
     { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },
     { provide: DIALOGS, useFactory: () => new IonicDialogs(inject(AlertController)) },
     { provide: QR_SCANNER, useFactory: () => createQrScanner({ successFeedback: true }) },
