@@ -217,3 +217,20 @@ test.describe('a text that is not a badge', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('with no event open any more', () => {
+  test('the footer leads to the events list', async ({ page }) => {
+    await HeldUploads.start(page);
+    await openEventByCode(page);
+    await topScreen(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Change User' }).click();
+    await expect(topScreenTitle(page)).toHaveText('User Details');
+    await backControl(page).click();
+    await expect(topScreenTitle(page)).toHaveText('Event Details');
+
+    await footerButton(page, 'New Scan').click();
+    await expect(topScreenTitle(page)).toHaveText('Your Events');
+    await expect(stackedScreens(page)).toHaveCount(1);
+    await expect(page.locator('.qr-scanner')).toHaveCount(0);
+  });
+});

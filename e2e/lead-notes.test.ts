@@ -22,6 +22,13 @@ async function expectUploaded(page: Page): Promise<void> {
   await expect.poll(() => storedValue(page, 'QueueList')).toEqual([]);
 }
 
+async function setKeyboardMarker(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate(
+    (on) => document.querySelector('ion-app')!.classList.toggle('keyboard-is-open', on),
+    shown,
+  );
+}
+
 function ownNote(page: Page) {
   return topScreen(page).locator('lead-notes .note').first();
 }
@@ -52,6 +59,13 @@ test.describe('notes on a lead', () => {
     await expect(topScreen(page).locator('.visitor-email')).toHaveText('test.visitor@example.com');
     await expect(box).toHaveValue('');
     await expect(box).toBeFocused();
+    await expect(box).toHaveCSS('min-height', '200px');
+    // The shell marks the root while the on-screen keyboard is up: the footer makes room.
+    await setKeyboardMarker(page, true);
+    await expect(topScreen(page).locator('event-footer')).toBeHidden();
+    await expect(box).toHaveCSS('min-height', '106px');
+    await setKeyboardMarker(page, false);
+    await expect(footerButton(page, 'New Scan')).toBeVisible();
     await box.fill(notes[0]!);
     await topScreen(page).getByRole('button', { name: 'Done' }).click();
     await expect(topScreenTitle(page)).toHaveText('Scan Successful');
@@ -96,5 +110,29 @@ test.describe('notes on a lead', () => {
     await expect(row.locator('.time')).toHaveText(TIME);
     await row.click();
     await expect(ownNote(page).locator('.note-text')).toHaveText(notes[2]!);
+  });
+
+  test('typed before a menu entry that closes the event are saved under that event', async ({
+    page,
+  }) => {
+    const note = `Left through the menu ${Date.now()}`;
+    const uploads = await HeldUploads.start(page);
+    await openEventByCode(page);
+    await footerButton(page, 'New Scan').click();
+    await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
+    await uploads.release();
+    await expect(topScreen(page).locator('lead-details .name')).toHaveText('Test Visitor');
+    const box = await openNotes(page, 'Add notes');
+    await box.fill(note);
+
+    await topScreen(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Events List Page' }).click();
+    await expect(topScreenTitle(page)).toHaveText('Your Events');
+    await expectUploaded(page);
+
+    await page.locator('ion-item', { hasText: EVENT_TITLE }).click();
+    await page.getByRole('button', { name: /^View \d+ Leads$/ }).click();
+    await topScreen(page).locator('.lead-row', { hasText: 'Test Visitor' }).click();
+    await expect(ownNote(page).locator('.note-text')).toHaveText(note);
   });
 });
