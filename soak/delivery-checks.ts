@@ -29,6 +29,7 @@ interface StoredLead {
 interface StoredEvent {
   eventId?: number;
   standId?: number;
+  standName?: string;
   synced?: boolean;
   eventCodeUsed?: string;
 }
@@ -53,9 +54,15 @@ export async function findLostLeads(
     .all();
   const problems = serverProblems(entries, phones);
   const visitorsByBadge = new Map(visitors.map((visitor) => [visitor.badgeNumber, visitor]));
+  const standNames = new Map(
+    db
+      .prepare<[], { id: number; name: string }>('SELECT id, name FROM stands')
+      .all()
+      .map((stand) => [stand.id, stand.name]),
+  );
   for (const phone of phones) {
     problems.push(...(await queueProblems(phone)));
-    problems.push(...(await eventListProblems(phone)));
+    problems.push(...(await eventListProblems(phone, standNames)));
     for (const event of SOAK_EVENTS) {
       problems.push(...(await leadListProblems(phone, phones, event, entries, visitorsByBadge)));
     }
@@ -74,7 +81,9 @@ function serverProblems(entries: readonly ServerEntry[], phones: readonly SoakPh
       const entry = held.get(`${key}:${phone.deviceId}`);
       if (!entry) problems.push(`server lacks ${phone.name}'s lead ${key}`);
       else if (entry.notes !== notes) {
-        problems.push(`server holds ${phone.name}'s lead ${key} with notes ${show(entry.notes)}, not ${show(notes)}`);
+        problems.push(
+          `server holds ${phone.name}'s lead ${key} with notes ${show(entry.notes)}, not ${show(notes)}`,
+        );
       }
     }
   }
@@ -99,14 +108,21 @@ async function queueProblems(phone: SoakPhone): Promise<string[]> {
   return problems;
 }
 
-async function eventListProblems(phone: SoakPhone): Promise<string[]> {
+/** Every event listed once, resolved, with the stand's details as the server has them now. */
+async function eventListProblems(
+  phone: SoakPhone,
+  standNames: ReadonlyMap<number, string>,
+): Promise<string[]> {
   const stored = await phone.store.get<StoredEvent[]>('EventList');
   if (!Array.isArray(stored)) return [`${phone.name} has no stored event list`];
   const problems = SOAK_EVENTS.flatMap((event) => {
     const listed = stored.filter((candidate) => candidate.eventCodeUsed === event.code);
     const [only] = listed;
     if (listed.length !== 1) return [`${phone.name} lists ${event.code} ${listed.length} times`];
-    return only.synced && only.eventId === event.eventId && only.standId === event.standId
+    const resolved = only.synced && only.eventId === event.eventId;
+    return resolved &&
+      only.standId === event.standId &&
+      only.standName === standNames.get(event.standId)
       ? []
       : [`${phone.name} lists ${event.code} as ${JSON.stringify(only)}`];
   });
@@ -131,7 +147,8 @@ async function leadListProblems(
   const problems: string[] = [];
   const onServer = new Set(atStand.map((entry) => entry.badgeNumber));
   const listed = stored.map((lead) => lead.badgeId ?? 0);
-  for (const badge of onServer) if (!listed.includes(badge)) problems.push(`${where} lacks ${badge}`);
+  for (const badge of onServer)
+    if (!listed.includes(badge)) problems.push(`${where} lacks ${badge}`);
   listed.forEach((badge, index) => {
     if (!onServer.has(badge)) problems.push(`${where} holds ${badge}, not a lead of its stand`);
     if (listed.indexOf(badge) !== index) problems.push(`${where} holds ${badge} twice`);

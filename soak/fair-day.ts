@@ -3,11 +3,12 @@ import { vi } from 'vitest';
 import { FaultProxy } from '../e2e/support/fault-proxy';
 import { FaultSchedule, HEALTHY, type FaultWeights } from '../e2e/support/fault-schedule';
 import { SeededRandom } from '../e2e/support/seeded-random';
+import type { AdminOperations } from '../server/admin/admin-operations';
 import { FakeKeyValueStore } from '../src/shared/platform/key-value-store/fake-key-value-store';
 import { IndexedDbKeyValueStore } from '../src/shared/platform/key-value-store/indexed-db-key-value-store';
 import { findLostLeads } from './delivery-checks';
 import { SoakClock } from './soak-clock';
-import { soakVisitors } from './soak-fair';
+import { SOAK_EVENTS, soakVisitors } from './soak-fair';
 import { SoakPhone, type PhoneAction } from './soak-phone';
 import { SoakRecord } from './soak-record';
 import { startSoakServer } from './soak-server';
@@ -61,7 +62,9 @@ const NEW_SCREEN_MS = 2000;
  */
 export async function runFairDay(options: FairDayOptions): Promise<FairDayOutcome> {
   const random = new SeededRandom(options.seed);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
   vi.setSystemTime(DAY_START);
   const record = new SoakRecord();
   const visitors = soakVisitors(random.derive('visitors'), Math.max(300, options.leads * 2));
@@ -103,7 +106,8 @@ export async function runFairDay(options: FairDayOptions): Promise<FairDayOutcom
     for (const phone of phones) await phone.start();
     await clock.pass(5000);
     const seenDuringTheDay = new Set<string>();
-    await runTheDay(options, random.derive('day'), phones, clock, record, seenDuringTheDay);
+    const stand = { phones, clock, record, admin: server.admin, problems: seenDuringTheDay };
+    await runTheDay(options, random.derive('day'), stand);
 
     for (const schedule of schedules) schedule.setWeights(HEALTHY);
     await uploadEverything(phones, clock);
@@ -124,18 +128,30 @@ export async function runFairDay(options: FairDayOptions): Promise<FairDayOutcom
   }
 }
 
+/** Everything at the stand during the day, and what the phones showed wrongly. */
+interface Stand {
+  phones: readonly SoakPhone[];
+  clock: SoakClock;
+  record: SoakRecord;
+  /** The organisers' changes to the stand on the server. */
+  admin: AdminOperations;
+  problems: Set<string>;
+}
+
 async function runTheDay(
   options: FairDayOptions,
   random: SeededRandom,
-  phones: readonly SoakPhone[],
-  clock: SoakClock,
-  record: SoakRecord,
-  problems: Set<string>,
+  { phones, clock, record, admin, problems }: Stand,
 ): Promise<void> {
   // About two actions per consent, spread over the day.
   const meanGapMs = options.dayMs / (options.leads * 2);
   for (let step = 0; record.consents < options.leads; step++) {
     if (step > options.leads * 50) throw new Error('The day made no progress.');
+    // Now and then the organisers rename the stand: the phones refresh the event.
+    if (random.chance(0.01)) {
+      admin.updateStand(random.pick(SOAK_EVENTS).code, { name: `Northbridge University ${step}` });
+      record.count('server', 'stand renamed');
+    }
     const phone = random.pick(phones);
     const weights = phone.actionWeights();
     const action = Object.values(weights).some((weight) => weight > 0)
@@ -155,7 +171,9 @@ async function runTheDay(
     }
     await clock.pass(Math.max(random.below(2 * meanGapMs), NEW_SCREEN_MS));
     await clock.settle();
-    for (const seen of phones.flatMap((each) => each.restingProblems())) problems.add(seen);
+    for (const each of phones) {
+      for (const seen of await each.restingProblems()) problems.add(seen);
+    }
   }
 }
 

@@ -95,7 +95,7 @@ describe('FaultProxy', () => {
     expect(proxy.exchanges).toEqual([{ method: 'POST', path: '/sync', fault: kind }]);
   });
 
-  it('delay-past-timeout: the server processes it, the client times out, the late reply goes nowhere', async () => {
+  it('delay-past-timeout: the server processes it, the client times out, the reply is dropped', async () => {
     const proxy = await startProxy(always('delay-past-timeout'));
     const outcome = send(proxy);
     await untilHeld(proxy, 1);
@@ -103,8 +103,8 @@ describe('FaultProxy', () => {
 
     await vi.advanceTimersByTimeAsync(CLIENT_TIMEOUT_MS);
     expect(await outcome).toEqual({ failure: expect.stringContaining('no answer within') });
-    await vi.advanceTimersByTimeAsync(HOLD_MS);
-    expect(proxy.held).toBe(0);
+    // The client has gone, so the held reply is dropped rather than sent later.
+    await untilHeld(proxy, 0);
     expect(processed).toBe(1);
   });
 

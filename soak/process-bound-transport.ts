@@ -17,6 +17,8 @@ export class ProcessBoundTransport implements HttpTransport {
   ) {}
 
   send(request: HttpRequest): Promise<unknown> {
-    return this.process.run(this.activity, () => this.transport.send({ ...request, timeoutMs: this.timeoutMs }));
+    return this.process.run(this.activity, () =>
+      this.transport.send({ ...request, timeoutMs: this.timeoutMs }),
+    );
   }
 }

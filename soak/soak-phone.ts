@@ -35,6 +35,12 @@ export interface PhoneSetup {
 /** From the app's launch to the operator at the events list. */
 const START_UP_MS = 1500;
 
+/** The parts of a stored queue entry that the checks read. */
+interface StoredQueueEntry {
+  standId: number;
+  badgeEntry: { badgeId?: number };
+}
+
 export type PhoneAction =
   | 'consent'
   | 'edit-notes'
@@ -68,6 +74,7 @@ export class SoakPhone implements RestingPart {
   private readonly storeActivity: PhoneActivity = { pending: 0 };
   private readonly networkActivity: PhoneActivity = { pending: 0 };
   private readonly registered = new Map<number, number[]>();
+  private readonly visitorsByBadge: ReadonlyMap<number, SoakVisitor>;
   private app: DeviceApp | undefined;
   private process: AppProcess | undefined;
   private intervals: ReturnType<typeof setInterval>[] = [];
@@ -78,6 +85,7 @@ export class SoakPhone implements RestingPart {
   private latestConsent: number | undefined;
 
   constructor(private readonly setup: PhoneSetup) {
+    this.visitorsByBadge = new Map(setup.visitors.map((visitor) => [visitor.badgeNumber, visitor]));
     for (const event of SOAK_EVENTS) {
       this.registered.set(
         event.eventId,
@@ -146,6 +154,8 @@ export class SoakPhone implements RestingPart {
     this.paused = false;
     // The platform reports ready, the login screen shows and the operator goes on to the events.
     setTimeout(() => {
+      // A process that ended before it was ready never gets this far.
+      if (this.app !== app) return;
       app.network.resume();
       app.user.loadUser().deliverTo((user) => {
         if (!user) app.user.setUser(this.setup.operator.name, this.setup.operator.email);
@@ -166,23 +176,43 @@ export class SoakPhone implements RestingPart {
   }
 
   /**
-   * What the phone shows wrongly now, at rest: with an event open, every lead this phone made
-   * there is in the list, once, with this phone's latest notes.
+   * What the phone shows wrongly now, at rest, with an event open: every lead this phone made
+   * there is listed once with this phone's latest notes, and synced unless it still waits for
+   * upload; every synced lead carries the visitor's details as registered for this event.
    */
-  restingProblems(): string[] {
+  async restingProblems(): Promise<string[]> {
     const event = this.app?.events.currentEvent;
     if (!this.isReady || !event?.synced || !this.isAtRest()) return [];
+    const standId = event.standId ?? 0;
     const leads = this.services.badgeList.badgeList;
+    const stored = await this.setup.store.get<StoredQueueEntry[]>('QueueList');
+    const queued = new Set(
+      (stored ?? []).map((entry) => leadKey(entry.standId, entry.badgeEntry.badgeId ?? 0)),
+    );
     const problems: string[] = [];
     for (const [key, notes] of this.expectedNotes) {
-      const [standId, badgeId] = key.split(':').map(Number);
-      if (standId !== event.standId) continue;
-      const listed = leads.filter((lead) => lead.badgeId === badgeId);
+      if (!key.startsWith(`${standId}:`)) continue;
+      const listed = leads.filter((lead) => leadKey(standId, lead.badgeId ?? 0) === key);
       if (listed.length !== 1) {
         problems.push(`${this.name} lists its lead ${key} ${listed.length} times`);
       } else if (listed[0].getLocalNotes() !== notes) {
+        const shown = JSON.stringify(listed[0].getLocalNotes());
         problems.push(
-          `${this.name} shows its lead ${key} with notes ${JSON.stringify(listed[0].getLocalNotes())}, not ${JSON.stringify(notes)}`,
+          `${this.name} shows its lead ${key} with notes ${shown}, not ${JSON.stringify(notes)}`,
+        );
+      } else if (!listed[0].synced && !queued.has(key)) {
+        problems.push(`${this.name} shows its lead ${key} unsynced, though no longer queued`);
+      }
+    }
+    for (const lead of leads.filter((candidate) => candidate.synced)) {
+      const visitor = this.visitorsByBadge.get(lead.badgeId ?? 0);
+      const registered = visitor?.eventIds.includes(event.eventId ?? 0) ?? false;
+      if (
+        Boolean(lead.studentFound) !== registered ||
+        (registered && lead.studentName !== visitor?.name)
+      ) {
+        problems.push(
+          `${this.name} shows lead ${leadKey(standId, lead.badgeId ?? 0)} with another event's visitor details`,
         );
       }
     }

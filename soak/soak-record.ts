@@ -17,6 +17,6 @@ export class SoakRecord {
   lines(): string[] {
     return [...this.counts.entries()]
       .sort(([a], [b]) => a.localeCompare(b))
-      .map(([what, times]) => `${what} ×${times}`);
+      .map(([what, times]) => `${what}: ${times}`);
   }
 }

@@ -11,6 +11,8 @@ import { clearTimeout as clearWallClockTimeout, setTimeout as wallClockTimeout }
 import type { FaultKind, FaultSchedule } from './fault-schedule';
 
 const LOOPBACK = '127.0.0.1';
+/** How many of the latest distinct requests keep their reply for a replay. */
+const REPLAYABLE_REPLIES = 200;
 
 export interface FaultProxyOptions {
   /** Where requests go: plain HTTP on 127.0.0.1, nothing else. */
@@ -197,7 +199,7 @@ export class FaultProxy {
               contentType: String(answer.headers['content-type'] ?? 'application/json'),
               body: text,
             };
-            this.repliesByRequest.set(requestKey(request, body), reply);
+            this.remember(requestKey(request, body), reply);
             resolve(reply);
           }, reject);
         },
@@ -205,6 +207,14 @@ export class FaultProxy {
       upstream.on('error', reject);
       upstream.end(body);
     });
+  }
+
+  private remember(key: string, reply: Reply): void {
+    this.repliesByRequest.delete(key);
+    this.repliesByRequest.set(key, reply);
+    if (this.repliesByRequest.size > REPLAYABLE_REPLIES) {
+      this.repliesByRequest.delete(this.repliesByRequest.keys().next().value as string);
+    }
   }
 
   private sendLater(response: ServerResponse, reply: Reply, delayMs: number): void {

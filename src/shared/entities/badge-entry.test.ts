@@ -156,7 +156,6 @@ describe('BadgeEntry.copyFrom', () => {
     expect(badge.toJSON()).toStrictEqual({
       devices: [],
       badgeId: 12345,
-      scannedAt: null,
       synced: false,
       nameForLookupNeeded: false,
       thisDevice: scannedLead().thisDevice?.toJSON(),
@@ -281,7 +280,7 @@ describe('BadgeEntry robustness', () => {
     ['badgeId an object', { badgeId: {} }, { badgeId: undefined }],
     ['badgeId as digits', { badgeId: '0042' }, { badgeId: 42 }],
     ['badgeId huge', { badgeId: 1e400 }, { badgeId: undefined }],
-    ['scannedAt garbage', { scannedAt: 'garbage' }, { scannedAt: null }],
+    ['scannedAt garbage', { scannedAt: 'garbage' }, { scannedAt: undefined }],
     [
       'names that are objects',
       { scannedByName: {}, studentName: ['Jo'] },

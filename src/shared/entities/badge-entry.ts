@@ -17,7 +17,8 @@ export type BadgeHolderId = string | number;
 export interface StoredBadgeEntry {
   devices: StoredDeviceEntry[];
   badgeId?: number | null;
-  scannedAt: string | null;
+  /** Left out when invalid; null only in records stored before that. */
+  scannedAt?: string | null;
   scannedByName?: string | null;
   scannedByEmail?: string | null;
   synced: boolean;

@@ -63,7 +63,7 @@ describe('toStoredDateTime', () => {
   it.each([
     [new Date(Date.UTC(2017, 8, 4, 10)), '2017-09-04T10:00:00.000Z'],
     [new Date(0), '1970-01-01T00:00:00.000Z'],
-    [new Date(NaN), null],
+    [new Date(NaN), undefined],
   ])('stores %s as %s', (date, stored) => {
     expect(toStoredDateTime(date)).toBe(stored);
   });

@@ -16,9 +16,13 @@ export function toDateTime(value: unknown): Date {
   return new Date(NaN);
 }
 
-/** The stored form of a date-time: ISO 8601 in UTC with milliseconds, or null when invalid. */
-export function toStoredDateTime(date: Date): string | null {
-  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+/**
+ * The stored form of a date-time: ISO 8601 in UTC with milliseconds. An invalid date-time is left
+ * out (undefined): null would read back as the epoch, so an event without a readable end date,
+ * which never expires, would have expired after a restart.
+ */
+export function toStoredDateTime(date: Date): string | undefined {
+  return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
 }
 
 /**

@@ -31,11 +31,18 @@ describe('DeviceEntry', () => {
     expect(DeviceEntry.createFromJson(withoutNotes)?.toJSON()).toStrictEqual(withoutNotes);
   });
 
+  it('leaves an unreadable date out of its stored form, so that it reads back unreadable', () => {
+    const entry = DeviceEntry.createFromJson({ ...storedEntry, scannedAt: 'garbage' });
+    const stored = JSON.parse(JSON.stringify(entry));
+    expect(stored).not.toHaveProperty('scannedAt');
+    expect(DeviceEntry.createFromJson(stored)?.scannedAt.getTime()).toBeNaN();
+  });
+
   it.each([
     [
       'unreadable dates',
       { scannedAt: 'garbage', lastUpdated: null },
-      { scannedAt: null, lastUpdated: '1970-01-01T00:00:00.000Z' },
+      { lastUpdated: '1970-01-01T00:00:00.000Z' },
     ],
     ['a number for a name', { scannedByName: 7 }, { scannedByName: '7' }],
     ['local missing', { local: undefined }, { local: false }],

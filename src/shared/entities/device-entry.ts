@@ -4,10 +4,12 @@ import { omitMissing } from './stored-form';
 
 export interface StoredDeviceEntry {
   notes?: string | null;
-  scannedAt: string | null;
+  /** Left out when invalid; null only in records stored before that. */
+  scannedAt?: string | null;
   scannedByName?: string | null;
   scannedByEmail?: string | null;
-  lastUpdated: string | null;
+  /** Left out when invalid; null only in records stored before that. */
+  lastUpdated?: string | null;
   local: boolean;
 }
 

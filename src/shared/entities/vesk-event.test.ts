@@ -70,7 +70,6 @@ describe('VeskEvent construction and sync', () => {
       standLastUpdatedTicks: 0,
       consentMsg: null,
       startDate: '1970-01-01T00:00:00.000Z',
-      endDate: null,
       synced: false,
       eventCodeUsed: 'OTHER',
       lastSynced: 1234,
@@ -226,8 +225,11 @@ describe('VeskEvent.hasExpired', () => {
     expect(VeskEvent.createFromJson({ endDate: null }).hasExpired()).toBe(true);
   });
 
-  it('never expires without an end date', () => {
-    const event = VeskEvent.createFromJson({});
+  it.each([
+    ['as read', (event: VeskEvent) => event],
+    ['after a store and read', (event: VeskEvent) => VeskEvent.createFromJson(storedForm(event))],
+  ])('never expires without an end date, %s', (_, reread) => {
+    const event = reread(VeskEvent.createFromJson({ endDate: 'soon' }));
     vi.setSystemTime(new Date('2200-01-01T00:00:00Z'));
     expect(event.hasExpired()).toBe(false);
   });

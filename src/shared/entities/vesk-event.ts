@@ -20,8 +20,10 @@ export interface StoredVeskEvent {
   standName?: string | null;
   standLastUpdatedTicks?: number | null;
   consentMsg?: string | null;
-  startDate: string | null;
-  endDate: string | null;
+  /** Left out when invalid; null only in records stored before that. */
+  startDate?: string | null;
+  /** Left out when invalid; null only in records stored before that. */
+  endDate?: string | null;
   synced: boolean;
   eventCodeUsed?: string | null;
   lastSynced?: unknown;

@@ -53,6 +53,9 @@ function item(badgeId: number, extra: Record<string, unknown> = {}) {
   };
 }
 
+/** A lead as a restart finds it, in the store. */
+const restoredLead = new BadgeEntry(5, 'Ann Operator', 'ann@stand.example', 'before the restart');
+
 function success(items: unknown[], extra: Record<string, unknown> = {}) {
   return { success: true, time: '2024-05-01T10:00:00.000Z', items, lu: 100, ...extra };
 }
@@ -303,6 +306,30 @@ describe('BadgeQueueService', () => {
       expect(lead.getLocalNotes()).toBe('typed during upload');
     });
 
+    it('sends a confirmed change again once an older copy still on its way has landed', async () => {
+      const { open, transport, badgeList, queue, bodies, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      transport.reply(success([]));
+      const lead = badgeList.addBadgeForSync(5, null);
+      lead.setLocalNotes('newer', 'Ann Operator', 'ann@stand.example');
+      badgeList.updateBadgeForSync(lead);
+      expect(bodies().map((body) => body.d[0]?.n)).toEqual([undefined, null, 'newer']);
+
+      // The newer upload is answered first; the older one may still be processed after it.
+      transport.reply(success([item(5)]), 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queue.unsyncedCount).toBe(1);
+      transport.reply(success([item(5)]), 0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queue.unsyncedCount).toBe(1);
+
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(bodies().at(-1)?.d).toMatchObject([{ b: 5, n: 'newer' }]);
+      transport.reply(success([item(5)]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queue.unsyncedCount).toBe(0);
+    });
+
     it('merging the same reply twice gives the same result', async () => {
       const { open, transport, badgeList, queue, FAIR_A } = await buildServices();
       await open(FAIR_A);
@@ -335,6 +362,88 @@ describe('BadgeQueueService', () => {
       expect(listed).toMatchObject({ synced: true, studentName: 'Visitor 5' });
     });
 
+    it.each([
+      ['while the lead list holds the queued record', {}],
+      [
+        'after a restart, when the queue holds a copy of the lead list record',
+        {
+          QueueList: [{ standId: 10, badgeEntry: restoredLead.toJSON() }],
+          'BadgeList-1001': [restoredLead.toJSON()],
+        },
+      ],
+    ])(
+      "a late or replayed reply never takes this device's newer notes back, %s",
+      async (_case, stored) => {
+        const { open, transport, badgeList, queue, store, FAIR_A } = await buildServices(stored);
+        await open(FAIR_A);
+        const lead = badgeList.getBadge(5) ?? badgeList.addBadgeForSync(5, null);
+        lead.setLocalNotes('newer', 'Ann Operator', 'ann@stand.example');
+        badgeList.updateBadgeForSync(lead);
+        const withNewer = item(5, { devices: [{ ...item(5).devices[0], notes: 'newer' }] });
+        transport.reply(success([withNewer]), transport.pending.length - 1);
+        await vi.advanceTimersByTimeAsync(0);
+
+        // The replies to earlier uploads, late or replayed, carry this device's older entry.
+        const withOlder = item(5, { devices: [{ ...item(5).devices[0], notes: 'older' }] });
+        while (transport.pending.length > 0) transport.reply(success([withOlder]));
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(badgeList.getBadge(5)?.getLocalNotes()).toBe('newer');
+        expect(store.peek('BadgeList-1001')).toMatchObject([{ thisDevice: { notes: 'newer' } }]);
+        await vi.advanceTimersByTimeAsync(10_000);
+        transport.reply(success([withNewer]), transport.pending.length - 1);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(queue.unsyncedCount).toBe(0);
+        expect(badgeList.getBadge(5)?.getLocalNotes()).toBe('newer');
+      },
+    );
+
+    it.each([
+      ['fair A first', ['A', 'B']],
+      ['fair B first', ['B', 'A']],
+    ])(
+      "a badge queued at two stands takes each stand's item into that stand's lead (%s)",
+      async (_case, order) => {
+        const { open, transport, badgeList, store, queue, FAIR_A, FAIR_B } = await buildServices();
+        await open(FAIR_A);
+        transport.reply(success([]));
+        badgeList.addBadgeForSync(5, 'at fair A');
+        await open(FAIR_B);
+        badgeList.addBadgeForSync(5, 'at fair B');
+        const colleague = { ...item(5).devices[0], local: false };
+        const items = {
+          A: item(5, {
+            standId: 10,
+            studentName: 'Registered at fair A',
+            devices: [{ ...colleague, notes: 'colleague at A' }],
+          }),
+          B: item(5, { standId: 20, studentFound: false, studentName: null, devices: [] }),
+        };
+        transport.reply(
+          success(order.map((fair) => items[fair as 'A' | 'B'])),
+          transport.pending.length - 1,
+        );
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(queue.unsyncedCount).toBe(0);
+        expect(badgeList.getBadge(5)).toMatchObject({
+          synced: true,
+          studentFound: false,
+          devices: [],
+          thisDevice: { notes: 'at fair B' },
+        });
+        expect(store.peek('BadgeList-1001')).toMatchObject([
+          {
+            badgeId: 5,
+            synced: true,
+            studentName: 'Registered at fair A',
+            devices: [{ notes: 'colleague at A' }],
+            thisDevice: { notes: 'at fair A' },
+          },
+        ]);
+      },
+    );
+
     it('a late reply after another event was opened keeps both events apart, losing no details', async () => {
       const { open, transport, badgeList, store, queue, FAIR_A, FAIR_B } = await buildServices();
       await open(FAIR_A);
@@ -355,7 +464,7 @@ describe('BadgeQueueService', () => {
           badgeId: 5,
           synced: true,
           studentName: 'Visitor 5',
-          thisDevice: { notes: 'server notes 5' },
+          thisDevice: { notes: 'met at fair A' },
         },
       ]);
       expect(FAIR_A.lastSynced).toBeUndefined();

@@ -14,7 +14,7 @@ import type { ScheduledFunction } from './scheduled-function';
 import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
 import { Session } from './session';
 import { startWrite } from './start-write';
-import { SyncReply, itemBadgeId, readSyncReply } from './sync-reply';
+import { SyncReply, itemBadgeId, itemStandId, readSyncReply } from './sync-reply';
 import { SyncRequestBody, buildSyncBody } from './sync-request-body';
 
 export const QUEUE_KEY = 'QueueList';
@@ -22,7 +22,10 @@ export const QUEUE_KEY = 'QueueList';
 /** One upload run's view of the queue: what was sent, and the content version of each entry. */
 interface SentRun {
   event: VeskEvent;
+  /** The entries sent, by badge id; where a badge was sent for two stands, the later entry. */
   byBadgeId: Map<number, UpdateQueueEntry>;
+  /** The entries sent, by stand and badge id. */
+  byLead: Map<string, UpdateQueueEntry>;
   sentVersions: Map<UpdateQueueEntry, number>;
 }
 
@@ -43,6 +46,8 @@ export class BadgeQueueService implements LeadUploadQueue {
    */
   private readonly versions = new WeakMap<UpdateQueueEntry, number>();
   private events!: EventListUpdates;
+  /** Upload runs whose answer has not come yet. */
+  private readonly runsUnderWay = new Set<SentRun>();
   private elsewhereWrites: Promise<void> = Promise.resolve();
 
   constructor(
@@ -112,16 +117,21 @@ export class BadgeQueueService implements LeadUploadQueue {
     }
     const run = this.startRun(event);
     const body: SyncRequestBody = buildSyncBody(this.queue, deviceId, event);
+    this.runsUnderWay.add(run);
     this.http.httpPost(
       'sync',
       body,
       (reply: unknown) => {
+        this.runsUnderWay.delete(run);
         this.lastSynced = new Date();
         const read = readSyncReply(reply);
         if (read) this.mergeReply(read, run);
         schedule.schedNext();
       },
-      () => schedule.schedNext(),
+      () => {
+        this.runsUnderWay.delete(run);
+        schedule.schedNext();
+      },
     );
   }
 
@@ -136,12 +146,15 @@ export class BadgeQueueService implements LeadUploadQueue {
 
   private startRun(event: VeskEvent): SentRun {
     const byBadgeId = new Map<number, UpdateQueueEntry>();
+    const byLead = new Map<string, UpdateQueueEntry>();
     const sentVersions = new Map<UpdateQueueEntry, number>();
     for (const entry of this.queue) {
-      byBadgeId.set(entry.badgeEntry.badgeId || 0, entry);
+      const badgeId = entry.badgeEntry.badgeId || 0;
+      byBadgeId.set(badgeId, entry);
+      byLead.set(leadKey(entry.standId, badgeId), entry);
       sentVersions.set(entry, this.versions.get(entry) ?? 0);
     }
-    return { event, byBadgeId, sentVersions };
+    return { event, byBadgeId, byLead, sentVersions };
   }
 
   private mergeReply(reply: SyncReply, run: SentRun): void {
@@ -155,39 +168,48 @@ export class BadgeQueueService implements LeadUploadQueue {
       this.events.updateEventsStorage();
     }
 
-    const queuedByBadge = groupByBadgeId(this.queue);
-    const hasUnsentChanges = (badgeId: number) =>
-      (queuedByBadge.get(badgeId) ?? []).some((entry) => this.changedSinceSent(entry, run));
-    const uploaded = new Set<number>();
+    // Leads the reply confirms: by stand and badge where items name their stand, else by badge.
+    const uploaded = new Set<string>();
+    const uploadedBadges = new Set<number>();
     const elsewhere = new Map<number, BadgeEntry[]>();
     for (const item of reply.items) {
       const badgeId = itemBadgeId(item);
-      const entry = run.byBadgeId.get(badgeId);
+      const standId = itemStandId(item);
+      const entry =
+        standId === undefined
+          ? run.byBadgeId.get(badgeId)
+          : run.byLead.get(leadKey(standId, badgeId));
+      if (standId === undefined) uploadedBadges.add(badgeId);
+      else uploaded.add(leadKey(standId, badgeId));
       if (entry) {
         const lead = entry.badgeEntry;
-        mergeItem(lead, item, this.changedSinceSent(entry, run));
+        mergeItem(lead, item);
         if (current && entry.standId === current.standId) {
           // After a restart the queue holds a copy of the lead list's record: update both.
           const listed = this.badgeList.getBadge(badgeId);
-          if (listed && listed !== lead) mergeItem(listed, item, hasUnsentChanges(badgeId));
+          if (listed && listed !== lead) mergeItem(listed, item);
         } else {
           pushTo(elsewhere, entry.standId, lead);
         }
-      } else if (listIsSyncedEvents) {
+      } else if (listIsSyncedEvents && (standId === undefined || standId === run.event.standId)) {
         const listed = this.badgeList.getBadge(badgeId);
-        if (listed) mergeItem(listed, item, hasUnsentChanges(badgeId));
+        if (listed) mergeItem(listed, item);
         else this.badgeList.insertBadge(syncedLead(BadgeEntry.createFromJson(item)));
       }
-      uploaded.add(badgeId);
     }
 
     const before = this.queue.length;
-    // Entries uploaded by this run leave, whatever their stand; one changed since it was sent,
-    // or queued after, stays for the next run.
+    // Entries this reply confirms leave (whatever their stand where items name none); one changed
+    // since it was sent, or queued after, or with an older copy still on its way, stays for the
+    // next run.
     this.queue = this.queue.filter((entry) => {
       const badgeId = entry.badgeEntry.badgeId || 0;
-      const confirmed = badgeId === 0 || uploaded.has(badgeId);
-      return !(confirmed && !this.changedSinceSent(entry, run));
+      const confirmed =
+        badgeId === 0 ||
+        uploadedBadges.has(badgeId) ||
+        uploaded.has(leadKey(entry.standId, badgeId));
+      const settled = !this.changedSinceSent(entry, run) && !this.olderCopyUnderWay(entry, run);
+      return !(confirmed && settled);
     });
     if (this.queue.length !== before) {
       this.updateQueueStorage();
@@ -204,6 +226,19 @@ export class BadgeQueueService implements LeadUploadQueue {
   private changedSinceSent(entry: UpdateQueueEntry, run: SentRun): boolean {
     const sent = run.sentVersions.get(entry);
     return sent === undefined || sent !== (this.versions.get(entry) ?? 0);
+  }
+
+  /**
+   * Whether an upload still under way carries an older content of the entry. The server keeps
+   * whichever copy it processes last, and that one (or a duplicate of it) may yet arrive after
+   * this run's: the entry waits for a run that no older copy can overtake.
+   */
+  private olderCopyUnderWay(entry: UpdateQueueEntry, run: SentRun): boolean {
+    const confirmed = run.sentVersions.get(entry);
+    return [...this.runsUnderWay].some((other) => {
+      const sent = other.sentVersions.get(entry);
+      return sent !== undefined && sent !== confirmed;
+    });
   }
 
   private bumpVersion(entry: UpdateQueueEntry): void {
@@ -231,7 +266,11 @@ export class BadgeQueueService implements LeadUploadQueue {
     const stored = await this.store.get<unknown>(key).catch(() => undefined);
     if (this.session.currentEvent?.eventId === event.eventId) {
       // The event was opened meanwhile: its leads are in memory now.
-      for (const lead of leads) this.badgeList.insertBadge(lead);
+      for (const lead of leads) {
+        const listed = this.badgeList.getBadge(lead.badgeId);
+        if (listed) mergeItem(listed, lead);
+        else this.badgeList.insertBadge(lead);
+      }
       this.badgeList.updateBadgesStorage();
       return;
     }
@@ -262,23 +301,25 @@ export class BadgeQueueService implements LeadUploadQueue {
   }
 }
 
-/** Copies the server's item in, keeping this device's own entry when it has unsent changes. */
-function mergeItem(lead: BadgeEntry, item: unknown, keepLocalEntry: boolean): void {
+/**
+ * Copies the server's details in. This device is the only author of its own entry, so a lead that
+ * holds one keeps it: the server's copy of it can only be as new or older (a late or replayed
+ * reply), and only fills in for a lead that has none.
+ */
+function mergeItem(lead: BadgeEntry, item: unknown): void {
   const ownEntry = lead.thisDevice;
   lead.copyFrom(item);
-  if (keepLocalEntry) lead.thisDevice = ownEntry;
+  if (ownEntry) lead.thisDevice = ownEntry;
   lead.synced = true;
-}
-
-function groupByBadgeId(queue: readonly UpdateQueueEntry[]): Map<number, UpdateQueueEntry[]> {
-  const groups = new Map<number, UpdateQueueEntry[]>();
-  for (const entry of queue) pushTo(groups, entry.badgeEntry.badgeId || 0, entry);
-  return groups;
 }
 
 function syncedLead(lead: BadgeEntry): BadgeEntry {
   lead.synced = true;
   return lead;
+}
+
+function leadKey(standId: number, badgeId: number): string {
+  return `${standId}:${badgeId}`;
 }
 
 function pushTo<K, V>(groups: Map<K, V[]>, key: K, value: V): void {
@@ -291,7 +332,7 @@ function pushTo<K, V>(groups: Map<K, V[]>, key: K, value: V): void {
 function mergeInto(list: BadgeEntry[], lead: BadgeEntry): void {
   const listed = list.find((candidate) => candidate.badgeId === lead.badgeId);
   if (listed) {
-    listed.copyFrom(lead);
+    mergeItem(listed, lead);
     return;
   }
   const time = lead.scannedAt?.getTime() ?? 0;

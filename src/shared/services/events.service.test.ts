@@ -735,6 +735,30 @@ describe('processCode outcome table', () => {
     ]);
     expect(fixture.listedCodes()).toEqual(['NEW']);
   });
+
+  it.each([
+    ['both fail', [undefined, undefined], [5, 5], false],
+    ['the first fails and the second resolves it', [undefined, 2], [5, 1], true],
+    ['the first resolves it and the second fails', [2, undefined], [1, 5], true],
+  ])(
+    'keeps one entry for a new code sent twice at once when %s',
+    async (_case, replies, results, synced) => {
+      const fixture = setUp();
+      await fixture.loaded();
+      fixture.service.processCode('NEW', false, fixture.receive);
+      fixture.service.processCode('NEW', false, fixture.receive);
+      for (const eventId of replies) {
+        if (eventId === undefined) fixture.transport.fail();
+        else fixture.transport.reply(serverEvent(eventId));
+      }
+      await settle();
+
+      expect(fixture.received.map((received) => received.result)).toEqual(results);
+      expect(fixture.listedCodes()).toEqual(['NEW']);
+      expect(fixture.storedCodes()).toEqual(['NEW']);
+      expect(fixture.service.eventList?.[0].synced).toBe(synced);
+    },
+  );
 });
 
 describe('refreshing the current event', () => {

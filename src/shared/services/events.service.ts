@@ -192,7 +192,10 @@ export class EventsService implements EventListUpdates {
           receive(ProcessCodeResult.codeInvalid, found);
           return;
         case RequestEventResultType.Error:
-          if (!codePresent) this.addEvent(this.placeholderFor(code));
+          // Another request for the same new code may have listed it meanwhile: one entry a code.
+          if (!codePresent && !this.getEventFromCode(code)) {
+            this.addEvent(this.placeholderFor(code));
+          }
           receive(ProcessCodeResult.failedToSync, found);
       }
     });
@@ -244,10 +247,12 @@ export class EventsService implements EventListUpdates {
     receive: ProcessCodeReceiver,
   ): void {
     event.eventCodeUsed = code;
-    // The list may have changed while the request was under way.
-    const listed = codePresent ? this.getEventFromCode(code) : undefined;
-    if (listed) {
+    // The list may have changed while the request was under way. A new code that another
+    // request, failing, has listed as a placeholder meanwhile resolves that entry.
+    const listed = this.getEventFromCode(code);
+    if (listed && (codePresent || !listed.synced)) {
       listed.syncFromJson(event);
+      if (!codePresent) this.updateEventsStorage();
       receive(ProcessCodeResult.eventAddedOkay, listed);
     } else if (this.addEvent(event)) {
       receive(ProcessCodeResult.eventAddedOkay, event);

@@ -23,3 +23,11 @@ export function readSyncReply(reply: unknown): SyncReply | undefined {
 export function itemBadgeId(item: unknown): number {
   return (isJsonObject(item) ? readWholeNumber(item['badgeId']) : undefined) ?? 0;
 }
+
+/**
+ * The stand of a reply item, where the server names it. A badge can be queued at two stands
+ * (the same visitor at two events); only the stand tells their items apart.
+ */
+export function itemStandId(item: unknown): number | undefined {
+  return (isJsonObject(item) ? readWholeNumber(item['standId']) : undefined) ?? undefined;
+}
