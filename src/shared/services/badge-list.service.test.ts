@@ -185,6 +185,39 @@ describe('BadgeListService', () => {
       expect(delivered).not.toHaveBeenCalled();
     });
 
+    it('keeps a lead added while the stored ones are read, and never writes a part over the whole', async () => {
+      const stored = new BadgeEntry(5, 'A', 'a@x', 'stored notes');
+      stored.scannedAt = new Date('2024-05-01T09:00:00Z');
+      store = new FakeKeyValueStore({ [EVENT_KEY]: [JSON.parse(JSON.stringify(stored))] });
+      service = new BadgeListService(
+        new MapRegistry().put(LEAD_UPLOAD_QUEUE, queue).put(KEY_VALUE_STORE, store),
+        messageBox,
+        session,
+      );
+      vi.advanceTimersByTime(1);
+      store.holdReads();
+      service.loadEventBadges().deliverTo(() => undefined);
+      service.addBadgeForSync(6, null);
+      expect(writes()).toEqual([]);
+
+      store.releaseReads();
+      await vi.runAllTimersAsync();
+
+      expect(service.badgeList.map((lead) => lead.badgeId)).toEqual([5, 6]);
+      expect(storedIds()).toEqual([5, 6]);
+      expect(queue.enqueued.map((entry) => entry.badge.badgeId)).toEqual([6]);
+    });
+
+    it('writes nothing over stored leads that could not be read', async () => {
+      store.failNextRead(new Error('unreadable'));
+      service.loadEventBadges().deliverTo(() => undefined);
+      await vi.runAllTimersAsync();
+      service.addBadgeForSync(6, null);
+      await vi.runAllTimersAsync();
+      expect(writes()).toEqual([]);
+      expect(queue.enqueued).toHaveLength(1);
+    });
+
     it('drops a load overtaken by another event, so its leads never land under that event', async () => {
       store = new FakeKeyValueStore({
         'BadgeList-1': [JSON.parse(JSON.stringify(new BadgeEntry(11, 'A', 'a@x', null)))],

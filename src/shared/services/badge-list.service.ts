@@ -37,6 +37,12 @@ export class BadgeListService {
   private store!: KeyValueStore;
   /** Counts loads, so that a load overtaken by a later one (or by a clear) delivers nothing. */
   private loadGeneration = 0;
+  /**
+   * While the stored leads are being read (or could not be read), writing the list would put a
+   * part of it over the whole: writes wait, and leads added meanwhile join the stored ones.
+   */
+  private storedLeads: 'read' | 'reading' | 'unreadable' = 'read';
+  private writeWaiting = false;
 
   constructor(
     registry: ServiceRegistry,
@@ -97,22 +103,28 @@ export class BadgeListService {
     this.empty();
     const generation = ++this.loadGeneration;
     const key = badgeListKey(this.session.currentEvent?.eventId);
+    this.storedLeads = 'read';
+    this.writeWaiting = false;
     return {
       deliverTo: (receive) => {
         if (key === undefined) {
           receive(this.badgeList);
           return;
         }
+        this.storedLeads = 'reading';
         this.store.get<unknown>(key).then(
           (stored) => {
             // Another event was opened (or the list cleared) meanwhile: these leads are not its.
             if (generation !== this.loadGeneration) return;
-            if (Array.isArray(stored)) {
-              this.setBadges(stored.map((data: unknown) => BadgeEntry.createFromJson(data)));
-            }
+            this.adoptStoredLeads(Array.isArray(stored) ? stored : []);
             receive(this.badgeList);
           },
-          (error: unknown) => void this.messageBox.show(failureText(error)),
+          (error: unknown) => {
+            if (generation !== this.loadGeneration) return;
+            // Writing now would replace leads that are stored but unreadable at the moment.
+            this.storedLeads = 'unreadable';
+            void this.messageBox.show(failureText(error));
+          },
         );
       },
     };
@@ -120,6 +132,10 @@ export class BadgeListService {
 
   /** With no event open there is no key to write under, and the list holds nobody's leads. */
   updateBadgesStorage(): void {
+    if (this.storedLeads !== 'read') {
+      this.writeWaiting = true;
+      return;
+    }
     const key = badgeListKey(this.session.currentEvent?.eventId);
     if (key !== undefined) startWrite(this.store.set(key, this.badgeList));
   }
@@ -131,6 +147,8 @@ export class BadgeListService {
 
   clearAllData(): void {
     this.loadGeneration++;
+    this.storedLeads = 'read';
+    this.writeWaiting = false;
     this.empty();
   }
 
@@ -142,6 +160,17 @@ export class BadgeListService {
 
   addBadges(badges: readonly BadgeEntry[] | undefined): void {
     for (const badge of badges ?? []) this.append(badge);
+  }
+
+  /** The stored leads in stored order, with any lead added while they were read put in. */
+  private adoptStoredLeads(stored: readonly unknown[]): void {
+    const addedMeanwhile = [...this.badgeList];
+    this.setBadges(stored.map((data: unknown) => BadgeEntry.createFromJson(data)));
+    this.storedLeads = 'read';
+    // A stored record of the same badge is the fuller one (details, notes): it stays.
+    for (const badge of addedMeanwhile) if (!this.getBadge(badge.badgeId)) this.insertBadge(badge);
+    if (this.writeWaiting) this.updateBadgesStorage();
+    this.writeWaiting = false;
   }
 
   private append(badge: BadgeEntry): void {
