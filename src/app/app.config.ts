@@ -14,13 +14,18 @@ import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
 import { DeviceIdentity } from '../shared/services/device-identity';
 import { HttpService } from '../shared/services/http.service';
 import { provideAppServices } from './app-services';
+import { pageTransition } from './page-transition';
 import { GlobalErrorHandler } from './global-error-handler';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alert messages carry simple markup (line breaks, bold); Ionic's sanitizer cleans it.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true, swipeBackEnabled: false }),
+    provideIonicAngular({
+      innerHTMLTemplatesEnabled: true,
+      swipeBackEnabled: false,
+      navAnimation: pageTransition,
+    }),
     provideAppServices(),
     { provide: APP_STORE_OPENER, useFactory: () => createAppStoreOpener() },
     // Errors outside Angular's zone and unhandled rejections reach the handler too.

@@ -1,0 +1,77 @@
+import type { BrowserContext, LaunchOptions, Page, PlaywrightWorkerArgs } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeQrY4m } from './y4m-writer';
+
+export interface PhoneSettings {
+  chromium: PlaywrightWorkerArgs['playwright']['chromium'];
+  launchOptions: LaunchOptions;
+  baseURL: string;
+  viewport: { width: number; height: number } | null;
+}
+
+/**
+ * One phone whose app can be closed and started again with its data kept: a Chromium profile
+ * on disk, launched anew for each start. Started without a camera, the scanner offers its text
+ * field at once; started with a badge, the fake camera shows that badge all the time.
+ */
+export class RestartablePhone {
+  /** Console errors of every start so far. */
+  readonly errors: string[] = [];
+  private readonly folder = mkdtempSync(join(tmpdir(), 'restartable-phone-'));
+  private context: BrowserContext | undefined;
+  private currentPage: Page | undefined;
+
+  constructor(private readonly settings: PhoneSettings) {}
+
+  get page(): Page {
+    if (!this.currentPage) throw new Error('The phone is not started.');
+    return this.currentPage;
+  }
+
+  get browserContext(): BrowserContext {
+    if (!this.context) throw new Error('The phone is not started.');
+    return this.context;
+  }
+
+  /** Starts the browser (closing a running one first), on a blank page. */
+  async start(cameraBadge?: string): Promise<Page> {
+    await this.stop();
+    const { chromium, launchOptions, baseURL, viewport } = this.settings;
+    // Camera access is granted without asking; without a badge there is no camera to grant.
+    const args = [...(launchOptions.args ?? []), '--use-fake-ui-for-media-stream'];
+    if (cameraBadge !== undefined) {
+      const video = join(this.folder, 'badge.y4m');
+      writeQrY4m(cameraBadge, video);
+      args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
+    }
+    this.context = await chromium.launchPersistentContext(join(this.folder, 'profile'), {
+      ...launchOptions,
+      args,
+      baseURL,
+      viewport,
+    });
+    // A step that cannot happen fails within seconds, saying which, instead of at the test's end.
+    this.context.setDefaultTimeout(10_000);
+    await this.context.addCookies([{ name: 'debugmode', value: '1', url: baseURL }]);
+    const page = this.context.pages()[0] ?? (await this.context.newPage());
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.errors.push(message.text());
+    });
+    page.on('pageerror', (error) => this.errors.push(error.message));
+    this.currentPage = page;
+    return page;
+  }
+
+  async stop(): Promise<void> {
+    await this.context?.close();
+    this.context = undefined;
+    this.currentPage = undefined;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+}

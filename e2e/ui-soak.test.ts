@@ -1,0 +1,226 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { alertDialog } from './support/alerts';
+import { logIn } from './support/login';
+import { stackedScreens, topScreenTitle } from './support/navigation-stack';
+import { storedValue } from './support/app-test';
+import { addEventByCode } from './support/open-event';
+import { RestartablePhone } from './support/restartable-phone';
+import { randomSeed, SeededRandom } from './support/seeded-random';
+import { addTestStand, serverLeads, testVisitor } from './support/test-stand';
+
+// A fresh seed each run unless SOAK_SEED replays one; the seed is in the test's name.
+const seed = process.env['SOAK_SEED'] ? Number(process.env['SOAK_SEED']) : randomSeed();
+const SCANS = 30;
+/** Scans made by the fake camera, each in a browser started for its badge. */
+const CAMERA_SCANS = 3;
+const OFFLINE_REQUEST_FAILURE = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
+
+type Visit = 'consented' | 'refused' | 'walked off';
+
+interface SoakState {
+  phone: RestartablePhone;
+  page: Page;
+  offline: boolean;
+  title: string;
+  operator: { name: string; email: string };
+}
+
+test(`30 scans through the screens with reloads, restarts and lost connections keep every consented lead and nothing else (seed ${seed}, replay: SOAK_SEED=${seed})`, async ({
+  playwright,
+  launchOptions,
+  baseURL,
+  viewport,
+}) => {
+  test.setTimeout(180_000);
+  const random = new SeededRandom(seed);
+  // Unique to this run on a server that may have served earlier runs.
+  const runId = Math.floor(Date.now() / 100) % 89_000_000;
+  const badges = Array.from({ length: SCANS }, (_, index) => 10_000_000 + runId + index);
+  const title = `Soak Fair ${runId}`;
+  const stand = addTestStand({
+    runId,
+    title,
+    standName: 'Soak University',
+    consentMsg: '<p>I let [InstName] contact me.</p>',
+    badges,
+  });
+  const operator = { name: `Soak Operator ${runId}`, email: `soak.${runId}@uni.example` };
+  const phone = new RestartablePhone({
+    chromium: playwright.chromium,
+    launchOptions,
+    baseURL: baseURL ?? '',
+    viewport,
+  });
+  const cameraScans = new Set<number>();
+  while (cameraScans.size < CAMERA_SCANS) cameraScans.add(random.below(SCANS));
+  const visits = new Map<number, Visit>();
+
+  try {
+    const state: SoakState = { phone, page: await phone.start(), offline: false, title, operator };
+    await logIn(state.page, operator.name, operator.email);
+    await addEventByCode(state.page, stand.code);
+
+    for (const [index, badge] of badges.entries()) {
+      const camera = cameraScans.has(index);
+      await test.step(`scan ${index + 1}${camera ? ' by camera' : ''}`, async () => {
+        if (camera) {
+          await restart(state, `CB${badge}`);
+          await newScanButton(state.page).click();
+        } else {
+          if (random.chance(0.25)) await setOffline(state, !state.offline);
+          await typeBadge(state.page, `CB${badge}`);
+        }
+        await expect(topScreenTitle(state.page)).toHaveText('Student Consent');
+        visits.set(badge, await visit(state, random, badge));
+        if (camera) await restart(state);
+        else if (random.chance(0.1)) await reload(state);
+      });
+    }
+
+    await setOffline(state, false);
+    const page = state.page;
+    await expect(screen(page, 'page-scan').locator('.upload-block')).toHaveText(
+      'All leads synced',
+      {
+        timeout: 20_000,
+      },
+    );
+    const consented = badges.filter((badge) => visits.get(badge) === 'consented');
+    const notConsented = badges.filter((badge) => visits.get(badge) !== 'consented');
+    test.info().annotations.push({
+      type: 'visits',
+      description: `${consented.length} consented, ${notConsented.length} refused or walked off`,
+    });
+
+    // The server: each consented lead once, from this phone; nothing else at the stand.
+    await expect
+      .poll(() => serverLeads(stand.standId))
+      .toEqual(
+        consented.map((badgeNumber) => ({
+          badgeNumber,
+          deviceCount: 1,
+          scannedByName: operator.name,
+        })),
+      );
+
+    // The lead list: each consented lead with its visitor's name, nothing else.
+    await screen(page, 'page-scan')
+      .locator('event-footer')
+      .getByRole('button', { name: 'View Leads' })
+      .click();
+    const rows = screen(page, 'page-badge-list').locator('.lead-row .text');
+    await expect(rows).toHaveCount(consented.length);
+    expect((await rows.allInnerTexts()).sort()).toEqual(
+      consented.map((badge) => testVisitor(badge).name).sort(),
+    );
+
+    // The store: the same leads, each with its details, and an empty queue.
+    const stored = (await storedValue(page, `BadgeList-${stand.eventId}`)) as {
+      badgeId: number;
+      studentFound?: boolean;
+    }[];
+    expect(stored.map((lead) => lead.badgeId).sort()).toEqual(consented);
+    expect(stored.every((lead) => lead.studentFound)).toBe(true);
+    expect((await storedValue(page, 'QueueList')) ?? []).toEqual([]);
+
+    expect(phone.errors.filter((error) => error !== OFFLINE_REQUEST_FAILURE)).toEqual([]);
+  } finally {
+    await phone.dispose();
+  }
+});
+
+/** The visitor on the consent screen agrees, refuses or is gone with a reload; back on the dashboard. */
+async function visit(state: SoakState, random: SeededRandom, badge: number): Promise<Visit> {
+  const page = state.page;
+  const choice = random.weighted({ agree: 6, agreeThenReload: 1, refuse: 2, reload: 1 });
+  if (choice === 'reload') {
+    await reload(state);
+    return 'walked off';
+  }
+  if (choice === 'refuse') {
+    await page.getByRole('button', { name: 'I do not agree to pass on my details' }).click();
+    await alertDialog(page, 'Please confirm').getByRole('button', { name: 'Confirm' }).click();
+    await expectDashboard(page);
+    return 'refused';
+  }
+  await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
+  if (choice === 'agreeThenReload') {
+    await reload(state);
+    return 'consented';
+  }
+  const result = screen(page, 'page-scanned');
+  await expect(result.locator('ion-title')).toHaveText('Scan Successful');
+  await leaveScanResult(state, result, badge);
+  return 'consented';
+}
+
+/**
+ * Back from the scan result to the dashboard. Offline, the connectivity popup is closed by hand;
+ * online it closes itself once the visitor's details have arrived (it also comes up in the first
+ * second after a start, before the app's first connection check).
+ */
+async function leaveScanResult(state: SoakState, result: Locator, badge: number): Promise<void> {
+  const popup = alertDialog(state.page, 'Unable to sync details');
+  if (state.offline) {
+    await popup.getByRole('button', { name: 'Okay' }).click();
+  } else {
+    await expect(result.getByText(testVisitor(badge).name)).toBeVisible({ timeout: 15_000 });
+  }
+  await expect(popup).toHaveCount(0);
+  await result.locator('nav-bar').getByRole('button', { name: 'Back' }).click();
+  await expectDashboard(state.page);
+}
+
+/**
+ * A screen by its element. The navigation stack's order is not the order of its screens in the
+ * page: a dashboard put beneath the scan result comes after it.
+ */
+function screen(page: Page, element: 'page-scan' | 'page-scanned' | 'page-badge-list'): Locator {
+  return page.locator(`ion-nav > ${element}`);
+}
+
+function newScanButton(page: Page): Locator {
+  return screen(page, 'page-scan')
+    .locator('event-footer')
+    .getByRole('button', { name: 'New Scan' });
+}
+
+/** Back on the dashboard with nothing above it. */
+async function expectDashboard(page: Page): Promise<void> {
+  await expect(stackedScreens(page)).toHaveCount(1);
+  await expect(topScreenTitle(page)).toHaveText('Event Details');
+}
+
+async function typeBadge(page: Page, text: string): Promise<void> {
+  await newScanButton(page).click();
+  // Without a camera the scanner offers its text field at once.
+  const field = page.getByRole('textbox', { name: 'Code', exact: true });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+async function setOffline(state: SoakState, offline: boolean): Promise<void> {
+  await state.phone.browserContext.setOffline(offline);
+  state.offline = offline;
+}
+
+/** A reload needs the network for the app's own files; the app then opens on the login screen. */
+async function reload(state: SoakState): Promise<void> {
+  await setOffline(state, false);
+  await state.page.reload();
+  await reopenEvent(state);
+}
+
+/** Closes the browser and starts it again on the same profile, with the camera showing a badge. */
+async function restart(state: SoakState, cameraBadge?: string): Promise<void> {
+  state.page = await state.phone.start(cameraBadge);
+  state.offline = false;
+  await reopenEvent(state);
+}
+
+/** After a reload or restart: logs in again as the same operator and opens the event. */
+async function reopenEvent(state: SoakState): Promise<void> {
+  await logIn(state.page, state.operator.name, state.operator.email);
+  await state.page.locator('ion-item', { hasText: state.title }).click();
+  await expectDashboard(state.page);
+}
