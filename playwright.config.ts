@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { E2E_API_DB } from './e2e/support/api-database';
 import { chromiumPath } from './e2e/support/chromium-path';
+import { randomSeed } from './e2e/support/seeded-random';
+
+// One seed for the run, chosen here so that every worker names the UI soak alike.
+process.env['SOAK_SEED'] ??= String(randomSeed());
 
 const appPort = 4300;
 /** The port the app's development mode expects the local API server on. */

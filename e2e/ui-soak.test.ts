@@ -5,11 +5,12 @@ import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { storedValue } from './support/app-test';
 import { addEventByCode } from './support/open-event';
 import { RestartablePhone } from './support/restartable-phone';
-import { randomSeed, SeededRandom } from './support/seeded-random';
+import { SeededRandom } from './support/seeded-random';
 import { addTestStand, serverLeads, testVisitor } from './support/test-stand';
 
-// A fresh seed each run unless SOAK_SEED replays one; the seed is in the test's name.
-const seed = process.env['SOAK_SEED'] ? Number(process.env['SOAK_SEED']) : randomSeed();
+// A fresh seed each run (set in the Playwright config) unless SOAK_SEED replays one; the seed is
+// in the test's name.
+const seed = Number(process.env['SOAK_SEED'] ?? 1);
 const SCANS = 30;
 /** Scans made by the fake camera, each in a browser started for its badge. */
 const CAMERA_SCANS = 3;
@@ -103,16 +104,17 @@ test(`30 scans through the screens with reloads, restarts and lost connections k
         })),
       );
 
-    // The lead list: each consented lead with its visitor's name, nothing else.
+    // The lead list: as many leads as consented, each row a consented visitor's name. The list
+    // renders only the rows on screen, so every row is read while scrolling through it.
+    await expect(
+      screen(page, 'page-scan').getByRole('button', { name: `View ${consented.length} Leads` }),
+    ).toBeVisible();
     await screen(page, 'page-scan')
       .locator('event-footer')
       .getByRole('button', { name: 'View Leads' })
       .click();
-    const rows = screen(page, 'page-badge-list').locator('.lead-row .text');
-    await expect(rows).toHaveCount(consented.length);
-    expect((await rows.allInnerTexts()).sort()).toEqual(
-      consented.map((badge) => testVisitor(badge).name).sort(),
-    );
+    const names = await namesInLeadList(page);
+    expect([...names].sort()).toEqual(consented.map((badge) => testVisitor(badge).name).sort());
 
     // The store: the same leads, each with its details, and an empty queue.
     const stored = (await storedValue(page, `BadgeList-${stand.eventId}`)) as {
@@ -169,6 +171,26 @@ async function leaveScanResult(state: SoakState, result: Locator, badge: number)
   await expect(popup).toHaveCount(0);
   await result.locator('nav-bar').getByRole('button', { name: 'Back' }).click();
   await expectDashboard(state.page);
+}
+
+/** Every name in the lead list, read while scrolling it from top to bottom. */
+async function namesInLeadList(page: Page): Promise<Set<string>> {
+  const list = screen(page, 'page-badge-list');
+  const rows = list.locator('.lead-row .text');
+  await expect(rows.first()).toBeVisible();
+  const viewport = list.locator('cdk-virtual-scroll-viewport');
+  const names = new Set<string>();
+  for (let atEnd = false; !atEnd;) {
+    for (const name of await rows.allInnerTexts()) names.add(name);
+    atEnd = await viewport.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollTop += element.clientHeight / 2;
+      return end;
+    });
+    // The rows of the new position are drawn on the next frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(0))));
+  }
+  return names;
 }
 
 /**
