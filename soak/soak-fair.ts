@@ -1,5 +1,6 @@
 import type { Db } from '../server/database';
 import { calendarDayAtNoonUtc } from '../server/seed/calendar-day';
+import { FairWriter, type FairVisitor } from '../server/seed/fair-writer';
 import type { SeededRandom } from '../e2e/support/seeded-random';
 
 /** One of the day's events, with the stand that both phones work at. */
@@ -17,18 +18,7 @@ export const SOAK_EVENTS: readonly SoakEvent[] = [
   { eventId: 6003, standId: 7003, code: 'SOAK-WEST', title: 'Soak West Fair' },
 ];
 
-export interface SoakVisitor {
-  id: number;
-  badgeNumber: number;
-  name: string;
-  email: string;
-  dateOfBirth: string;
-  nationality: string;
-  countryOfResidence: string;
-  subjectIds: number[];
-  /** The soak events the visitor registered for; none for a badge the server cannot place. */
-  eventIds: number[];
-}
+export type SoakVisitor = FairVisitor & { id: number };
 
 const FIRST_BADGE = 500001;
 /** The demo seed's subjects. */
@@ -63,37 +53,28 @@ function registrations(random: SeededRandom): number[] {
 
 /** Adds the soak day's events, stand and visitors to a database that holds the demo seed. */
 export function seedSoakFair(db: Db, day: Date, visitors: readonly SoakVisitor[]): void {
-  const insertEvent = db.prepare(
-    `INSERT INTO events (id, title, start_date, end_date, consent_msg)
-     VALUES (@eventId, @title, @date, @date, '<p>I agree to share my details with [InstName].</p>')`,
-  );
-  const insertStand = db.prepare(
-    `INSERT INTO stands (id, event_id, stand_no, name, last_updated_ticks)
-     VALUES (@standId, @eventId, 'S1', 'Northbridge University', @stamp)`,
-  );
-  const insertCode = db.prepare('INSERT INTO event_codes (code, stand_id) VALUES (?, ?)');
-  const insertVisitor = db.prepare(
-    `INSERT INTO visitors
-       (id, badge_number, name, email, date_of_birth, nationality, country_of_residence)
-     VALUES (@id, @badgeNumber, @name, @email, @dateOfBirth, @nationality, @countryOfResidence)`,
-  );
-  const insertSubject = db.prepare(
-    'INSERT INTO visitor_subjects (visitor_id, subject_id, position) VALUES (?, ?, ?)',
-  );
-  const register = db.prepare('INSERT INTO visitor_events (visitor_id, event_id) VALUES (?, ?)');
+  const fair = new FairWriter(db);
   db.transaction(() => {
     const date = calendarDayAtNoonUtc(day, 0);
     for (const event of SOAK_EVENTS) {
-      insertEvent.run({ ...event, date });
-      insertStand.run({ ...event, stamp: day.getTime() });
-      insertCode.run(event.code, event.standId);
-    }
-    for (const visitor of visitors) {
-      insertVisitor.run(visitor);
-      visitor.subjectIds.forEach((subjectId, position) =>
-        insertSubject.run(visitor.id, subjectId, position),
+      fair.addEvent({
+        id: event.eventId,
+        title: event.title,
+        startDate: date,
+        endDate: date,
+        consentMsg: '<p>I agree to share my details with [InstName].</p>',
+      });
+      fair.addStand(
+        {
+          id: event.standId,
+          eventId: event.eventId,
+          standNo: 'S1',
+          name: 'Northbridge University',
+          stamp: day.getTime(),
+        },
+        [event.code],
       );
-      for (const eventId of visitor.eventIds) register.run(visitor.id, eventId);
     }
+    for (const visitor of visitors) fair.addVisitor(visitor);
   })();
 }

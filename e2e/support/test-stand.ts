@@ -1,8 +1,7 @@
 import Database from 'better-sqlite3';
+import { calendarDayAtNoonUtc } from '../../server/seed/calendar-day';
+import { FairWriter } from '../../server/seed/fair-writer';
 import { E2E_API_DB } from './api-database';
-
-/** DEMO-TODAY's event: its dates make a stand open today. */
-const OPEN_TODAY_EVENT_ID = 1001;
 
 export interface TestStandSetup {
   /** Unique to the run: leads, visitors and codes of other runs on the same server stay apart. */
@@ -43,30 +42,30 @@ export function addTestStand(setup: TestStandSetup): TestStand {
     const eventId = 500_000 + setup.runId;
     const standId = 600_000 + setup.runId;
     const code = `TEST-${setup.runId}`;
+    const fair = new FairWriter(db);
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO events (id, title, start_date, end_date, consent_msg)
-         SELECT ?, ?, start_date, end_date, ? FROM events WHERE id = ?`,
-      ).run(eventId, setup.title, setup.consentMsg, OPEN_TODAY_EVENT_ID);
-      db.prepare(
-        `INSERT INTO stands (id, event_id, stand_no, name, last_updated_ticks)
-         VALUES (?, ?, 'T1', ?, ?)`,
-      ).run(standId, eventId, setup.standName, Date.now());
-      db.prepare('INSERT INTO event_codes (code, stand_id) VALUES (?, ?)').run(code, standId);
-      const addVisitor = db.prepare(
-        `INSERT INTO visitors (badge_number, name, email, date_of_birth, nationality,
-           country_of_residence)
-         VALUES (?, ?, ?, '2006-05-04', 'British', 'United Kingdom')
-         ON CONFLICT (badge_number) DO UPDATE SET name = excluded.name
-         RETURNING id`,
-      );
-      const register = db.prepare(
-        'INSERT INTO visitor_events (visitor_id, event_id) VALUES (?, ?)',
+      const today = new Date();
+      fair.addEvent({
+        id: eventId,
+        title: setup.title,
+        startDate: calendarDayAtNoonUtc(today, 0),
+        endDate: calendarDayAtNoonUtc(today, 1),
+        consentMsg: setup.consentMsg,
+      });
+      fair.addStand(
+        { id: standId, eventId, standNo: 'T1', name: setup.standName, stamp: Date.now() },
+        [code],
       );
       for (const badge of setup.badges) {
-        const visitor = testVisitor(badge);
-        const { id } = addVisitor.get(badge, visitor.name, visitor.email) as { id: number };
-        register.run(id, eventId);
+        fair.addVisitor({
+          badgeNumber: badge,
+          ...testVisitor(badge),
+          dateOfBirth: '2006-05-04T12:00:00.000Z',
+          nationality: 'British',
+          countryOfResidence: 'United Kingdom',
+          subjectIds: [],
+          eventIds: [eventId],
+        });
       }
     })();
     return { eventId, standId, code };
