@@ -1,6 +1,6 @@
 import type { Navigation } from '../../shared/platform/navigation/navigation';
 import type { EventsService } from '../../shared/services/events.service';
-import { LoginField } from '../login/login-form';
+import { FormField } from '../../shared/forms/form-field';
 import type { OutcomeHandler } from './outcome-handler';
 
 /** The field takes no more than this many characters. */
@@ -9,7 +9,7 @@ export const MAX_CODE_LENGTH = 40;
 /** What the add-event screen does, apart from drawing it. */
 export class AddEventScreen {
   /** Used exactly as typed: blanks count as content and letter case is kept. */
-  readonly code = new LoginField((value) => value.length > 0);
+  readonly code = new FormField((value) => value.length > 0);
 
   constructor(
     private readonly events: Pick<EventsService, 'processCode'>,
