@@ -28,6 +28,8 @@ import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport
 import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
 import { SaveFailureReportingStore } from '../shared/platform/key-value-store/save-failure-reporting-store';
+import { createLeadStore } from '../shared/platform/lead-store/create-lead-store';
+import { LEAD_STORE } from '../shared/platform/lead-store/lead-store';
 import { createKeyboardNotices } from '../shared/platform/keyboard/create-keyboard-notices';
 import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
 import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
@@ -50,6 +52,8 @@ import { DeviceIdentity } from '../shared/services/device-identity';
 import { EVENT_LIST_UPDATES } from '../shared/services/event-list-updates';
 import { EventsService } from '../shared/services/events.service';
 import { HttpService } from '../shared/services/http.service';
+import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
+import { LeadStorage } from '../shared/services/lead-storage';
 import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
 import { NetworkService } from '../shared/services/network.service';
 import type { ServiceRegistry, ServiceToken } from '../shared/services/service-registry';
@@ -75,6 +79,16 @@ export function provideAppServices(): EnvironmentProviders {
       useFactory: () => new SaveFailureReportingStore(createKeyValueStore(), inject(MESSAGE_BOX)),
     },
     { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },
+    { provide: LEAD_STORE, useFactory: () => createLeadStore() },
+    {
+      provide: LeadStorage,
+      useFactory: () =>
+        new LeadStorage(
+          inject(LEAD_STORE),
+          inject(MESSAGE_BOX),
+          importFromKeyValueStore(inject(KEY_VALUE_STORE)),
+        ),
+    },
     { provide: DIALOGS, useFactory: () => new IonicDialogs(inject(AlertController)) },
     { provide: QR_SCANNER, useFactory: () => createQrScanner({ successFeedback: true }) },
     { provide: NETWORK_INFO, useFactory: () => createNetworkInfo() },
@@ -123,14 +137,20 @@ export function provideAppServices(): EnvironmentProviders {
     },
     {
       provide: BadgeListService,
-      useFactory: () => new BadgeListService(injectorRegistry(), inject(MESSAGE_BOX), appSession),
+      useFactory: () =>
+        new BadgeListService(
+          injectorRegistry(),
+          inject(MESSAGE_BOX),
+          appSession,
+          inject(LeadStorage),
+        ),
     },
     {
       provide: BadgeQueueService,
       useFactory: () => {
         const identity = inject(DeviceIdentity);
         return new BadgeQueueService(
-          inject(KEY_VALUE_STORE),
+          inject(LeadStorage),
           inject(BadgeListService),
           inject(HttpService),
           inject(NetworkService),

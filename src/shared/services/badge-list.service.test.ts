@@ -138,7 +138,7 @@ describe('BadgeListService', () => {
       service.insertBadge(new BadgeEntry(5, 'A', 'a@x', null));
       service.updateBadgesStorage();
       await vi.runAllTimersAsync();
-      expect(store.keys()).toEqual([]);
+      expect(store.peekKeys()).toEqual([]);
     });
   });
 
@@ -261,7 +261,7 @@ describe('BadgeListService', () => {
     service.addBadgeForSync(1, null);
     service.deleteAllEventBadges(1_700_000_000_000);
     await vi.runAllTimersAsync();
-    expect(store.keys()).toEqual([]);
+    expect(store.peekKeys()).toEqual([]);
     expect(service.badgeList).toHaveLength(1);
   });
 

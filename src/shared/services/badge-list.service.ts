@@ -2,21 +2,15 @@ import { InjectionToken } from '@angular/core';
 import { BadgeEntry } from '../entities/badge-entry';
 import type { OrNone } from '../entities/json-readers';
 import type { VeskUser } from '../entities/vesk-user';
-import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { badgeKeyOf } from '../platform/lead-store/lead-store';
 import { MessageBox } from '../platform/message-box/message-box';
 import { failureText } from './failure-text';
+import type { LeadStorage } from './lead-storage';
 import { LEAD_UPLOAD_QUEUE, LeadUploadQueue } from './lead-upload-queue';
 import { OneShotResult } from './one-shot-result';
 import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
+import { mergeServerItem } from './server-item-merge';
 import { Session } from './session';
-import { startWrite } from './start-write';
-
-export const BADGES_KEY = 'BadgeList';
-
-/** The store key of one event's leads; none for an event without a usable id. */
-export function badgeListKey(eventId: OrNone<number>): string | undefined {
-  return Number.isSafeInteger(eventId) ? `${BADGES_KEY}-${eventId}` : undefined;
-}
 
 /** Raised instead of losing a lead silently when no event is open to hold it. */
 export class NoCurrentEventError extends Error {
@@ -26,7 +20,15 @@ export class NoCurrentEventError extends Error {
   }
 }
 
-/** The leads of the current event, in memory and under the event's own store key. */
+/** An event id the store can key leads by. */
+function usableEventId(eventId: OrNone<number>): eventId is number {
+  return Number.isSafeInteger(eventId);
+}
+
+/**
+ * The leads of the current event, in memory and one record each in the lead store. A change
+ * writes only the leads it changed, in the same transaction as their queue entries.
+ */
 export class BadgeListService {
   /** The one list object for the service's whole life: screens hold it and see every change. */
   readonly badgeList: BadgeEntry[] = [];
@@ -34,26 +36,27 @@ export class BadgeListService {
   /** The first listed lead of each badge id, so a look-up costs the same for any list size. */
   private readonly byBadgeId = new Map<number | null | undefined, BadgeEntry>();
   private queue!: LeadUploadQueue;
-  private store!: KeyValueStore;
   /** Counts loads, so that a load overtaken by a later one (or by a clear) delivers nothing. */
   private loadGeneration = 0;
+  /** The event whose leads the list holds, once its stored leads have been asked for. */
+  private listEventId: number | undefined;
   /**
-   * While the stored leads are being read (or could not be read), writing the list would put a
-   * part of it over the whole: writes wait, and leads added meanwhile join the stored ones.
+   * While the stored leads are being read (or could not be read), a lead written now could be a
+   * thinner copy of one stored: new leads wait for the read (their queue entries keep them), and
+   * the server's details are written at once and merged again into what the read brings.
    */
   private storedLeads: 'read' | 'reading' | 'unreadable' = 'read';
-  private writeWaiting = false;
+  private readonly waitingForRead = new Map<string, BadgeEntry>();
+  private readonly syncedDuringRead = new Map<string, unknown>();
 
   constructor(
     registry: ServiceRegistry,
     private readonly messageBox: MessageBox,
     private readonly session: Session,
+    private readonly storage: LeadStorage,
   ) {
     // The upload queue needs this service at its own construction, so fetch it a moment later.
-    setTimeout(() => {
-      this.queue = registry.get(LEAD_UPLOAD_QUEUE);
-      this.store = registry.get(KEY_VALUE_STORE);
-    }, REGISTRY_FETCH_DELAY_MS);
+    setTimeout(() => (this.queue = registry.get(LEAD_UPLOAD_QUEUE)), REGISTRY_FETCH_DELAY_MS);
   }
 
   getBadge(badgeId: OrNone<number>): BadgeEntry | undefined {
@@ -61,67 +64,134 @@ export class BadgeListService {
   }
 
   addBadgeForSync(badgeId: number, notes: OrNone<string>): BadgeEntry {
-    const { standId, user } = this.requireEventAndUser();
-    let badge = this.getBadge(badgeId);
-    let changed = false;
-    if (!badge) {
-      badge = this.insertBadge(new BadgeEntry(badgeId, user.name, user.email, notes));
-      changed = true;
-    } else if (badge.needLocalUpdate(notes, user.name, user.email)) {
-      badge.setLocalNotes(notes, user.name, user.email);
-      changed = true;
-    }
-    if (changed) {
-      this.updateBadgesStorage();
-      this.queue.enqueue(badge, standId);
-    }
-    return badge;
+    return this.addLead(badgeId, notes).lead;
   }
 
-  updateBadgeForSync(badge: BadgeEntry): void {
+  /**
+   * The visitor's consent: resolves with the lead once it and its queue entry have committed.
+   * When the commit fails, a lead this call made is taken out again, so nothing half-kept stays.
+   */
+  async keepConsentedLead(badgeId: number): Promise<BadgeEntry> {
+    const { lead, isNew, saved } = this.addLead(badgeId, null);
+    try {
+      await saved;
+    } catch (error) {
+      if (isNew) this.withdraw(lead);
+      throw error;
+    }
+    return lead;
+  }
+
+  /** Resolves once the lead and its queue entry have committed. */
+  updateBadgeForSync(badge: BadgeEntry): Promise<void> {
     const { standId } = this.requireEventAndUser();
     const listed = this.getBadge(badge.badgeId);
     if (listed) listed.copyFrom(badge);
     else this.append(badge);
-    this.updateBadgesStorage();
+    const saved = this.save([listed ?? badge]);
     this.queue.enqueue(badge, standId);
+    return saved;
   }
 
   insertBadge(badge: BadgeEntry): BadgeEntry {
-    const listed = this.getBadge(badge.badgeId);
-    if (listed) {
-      listed.copyFrom(badge);
-      return listed;
+    return this.insertBadges([badge])[0]!;
+  }
+
+  /**
+   * Puts leads in by scan time, with one ordering of the list and one write for them all, or
+   * merges each into the listed lead of its badge. Returns the listed lead of each.
+   */
+  insertBadges(badges: readonly BadgeEntry[]): BadgeEntry[] {
+    const added: BadgeEntry[] = [];
+    const listed = badges.map((badge) => {
+      const present = this.getBadge(badge.badgeId);
+      if (present) {
+        present.copyFrom(badge);
+        return present;
+      }
+      this.append(badge);
+      added.push(badge);
+      return badge;
+    });
+    if (added.length === 1) this.placeByScanTime(this.badgeList.pop()!);
+    else if (added.length > 1) this.setBadges(sortedByScanTime(this.badgeList));
+    if (added.length > 0) void this.save(added);
+    return listed;
+  }
+
+  /**
+   * The queue's copy of a lead of the current event, just merged with the server's details: into
+   * the listed lead, or listed itself. Written at once (the copy carries this device's own entry,
+   * so it is never thinner than the stored record); while the stored leads are still being read it
+   * is merged again into what the read brings, so a read that predates it cannot lose it.
+   */
+  mergeQueuedLead(lead: BadgeEntry): void {
+    const eventId = this.listEventId;
+    if (eventId === undefined) return;
+    if (this.storedLeads !== 'read') {
+      this.syncedDuringRead.set(badgeKeyOf(lead), lead);
+      void this.storage.write({ leads: [{ eventId, lead }] });
+      return;
     }
-    this.append(badge);
-    this.setBadges(sortedByScanTime(this.badgeList));
-    this.updateBadgesStorage();
-    return badge;
+    const listed = this.getBadge(lead.badgeId);
+    if (listed && listed !== lead) mergeServerItem(listed, lead);
+    if (!listed) this.placeByScanTime(lead);
+    void this.save([listed ?? lead]);
+  }
+
+  /**
+   * The server's items for leads of the current event that this device has not queued: merged
+   * into their listed leads, the others added as new leads, with one ordering and one write.
+   * Items that arrive while the stored leads are read are merged into what the read brings.
+   */
+  mergeServerItems(items: readonly unknown[]): void {
+    if (this.listEventId === undefined) return;
+    if (this.storedLeads !== 'read') {
+      for (const item of items) this.syncedDuringRead.set(badgeKeyOf(item), item);
+      return;
+    }
+    const changed: BadgeEntry[] = [];
+    const added: BadgeEntry[] = [];
+    for (const item of items) {
+      const lead = BadgeEntry.createFromJson(item);
+      const listed = this.getBadge(lead.badgeId);
+      if (listed) {
+        mergeServerItem(listed, item);
+        changed.push(listed);
+      } else {
+        lead.synced = true;
+        this.append(lead);
+        added.push(lead);
+      }
+    }
+    if (added.length > 0) this.setBadges(sortedByScanTime(this.badgeList));
+    void this.save([...changed, ...added]);
   }
 
   loadEventBadges(): OneShotResult<BadgeEntry[]> {
     this.empty();
     const generation = ++this.loadGeneration;
-    const key = badgeListKey(this.session.currentEvent?.eventId);
+    const eventId = this.session.currentEvent?.eventId;
+    this.listEventId = usableEventId(eventId) ? eventId : undefined;
     this.storedLeads = 'read';
-    this.writeWaiting = false;
+    this.waitingForRead.clear();
+    this.syncedDuringRead.clear();
     return {
       deliverTo: (receive) => {
-        if (key === undefined) {
+        if (!usableEventId(eventId)) {
           receive(this.badgeList);
           return;
         }
         this.storedLeads = 'reading';
-        this.store.get<unknown>(key).then(
+        this.storage.readLeads(eventId).then(
           (stored) => {
             // Another event was opened (or the list cleared) meanwhile: these leads are not its.
             if (generation !== this.loadGeneration) return;
-            this.adoptStoredLeads(Array.isArray(stored) ? stored : []);
+            this.adoptStoredLeads(stored);
             receive(this.badgeList);
           },
           (error: unknown) => {
             if (generation !== this.loadGeneration) return;
-            // Writing now would replace leads that are stored but unreadable at the moment.
             this.storedLeads = 'unreadable';
             void this.messageBox.show(failureText(error));
           },
@@ -130,25 +200,16 @@ export class BadgeListService {
     };
   }
 
-  /** With no event open there is no key to write under, and the list holds nobody's leads. */
-  updateBadgesStorage(): void {
-    if (this.storedLeads !== 'read') {
-      this.writeWaiting = true;
-      return;
-    }
-    const key = badgeListKey(this.session.currentEvent?.eventId);
-    if (key !== undefined) startWrite(this.store.set(key, this.badgeList));
-  }
-
   deleteAllEventBadges(eventId: OrNone<number>): void {
-    const key = badgeListKey(eventId);
-    if (key !== undefined) startWrite(this.store.remove(key));
+    if (usableEventId(eventId)) this.storage.removeEventLeads(eventId).catch(() => undefined);
   }
 
   clearAllData(): void {
     this.loadGeneration++;
+    this.listEventId = undefined;
     this.storedLeads = 'read';
-    this.writeWaiting = false;
+    this.waitingForRead.clear();
+    this.syncedDuringRead.clear();
     this.empty();
   }
 
@@ -162,15 +223,100 @@ export class BadgeListService {
     for (const badge of badges ?? []) this.append(badge);
   }
 
-  /** The stored leads in stored order, with any lead added while they were read put in. */
+  private addLead(
+    badgeId: number,
+    notes: OrNone<string>,
+  ): { lead: BadgeEntry; isNew: boolean; saved: Promise<void> } {
+    const { standId, user } = this.requireEventAndUser();
+    const listed = this.getBadge(badgeId);
+    if (listed && !listed.needLocalUpdate(notes, user.name, user.email)) {
+      return { lead: listed, isNew: false, saved: Promise.resolve() };
+    }
+    let lead: BadgeEntry;
+    if (listed) {
+      lead = listed;
+      lead.setLocalNotes(notes, user.name, user.email);
+    } else {
+      lead = new BadgeEntry(badgeId, user.name, user.email, notes);
+      this.placeByScanTime(lead);
+    }
+    const saved = this.save([lead]);
+    this.queue.enqueue(lead, standId);
+    return { lead, isNew: !listed, saved };
+  }
+
+  /** Stages the leads' records; they join the queue entries staged in the same turn. */
+  private save(leads: readonly BadgeEntry[]): Promise<void> {
+    const eventId = this.listEventId;
+    if (eventId === undefined) return Promise.resolve();
+    if (this.storedLeads !== 'read') {
+      for (const lead of leads) this.waitingForRead.set(badgeKeyOf(lead), lead);
+      return this.storage.write({});
+    }
+    return this.storage.write({ leads: leads.map((lead) => ({ eventId, lead })) });
+  }
+
+  /** Takes a lead whose commit failed back out of the list and the queue. */
+  private withdraw(lead: BadgeEntry): void {
+    const at = this.badgeList.indexOf(lead);
+    if (at !== -1) this.badgeList.splice(at, 1);
+    if (this.byBadgeId.get(lead.badgeId) === lead) {
+      this.byBadgeId.delete(lead.badgeId);
+      const other = this.badgeList.find((candidate) => candidate.badgeId === lead.badgeId);
+      if (other) this.byBadgeId.set(lead.badgeId, other);
+    }
+    this.waitingForRead.delete(badgeKeyOf(lead));
+    if (this.listEventId !== undefined) {
+      this.storage.forget({ leads: [{ eventId: this.listEventId, lead }] });
+    }
+    this.queue.withdraw(lead);
+  }
+
+  /**
+   * The stored leads in scan order, with the leads added while they were read put in and the
+   * server's details that arrived meanwhile merged again. A lead this device changed and never
+   * uploaded, but which is missing from the queue (older builds could leave such), is queued again.
+   */
   private adoptStoredLeads(stored: readonly unknown[]): void {
     const addedMeanwhile = [...this.badgeList];
-    this.setBadges(stored.map((data: unknown) => BadgeEntry.createFromJson(data)));
+    this.setBadges(sortedByScanTime(stored.map((data) => BadgeEntry.createFromJson(data))));
     this.storedLeads = 'read';
     // A stored record of the same badge is the fuller one (details, notes): it stays.
-    for (const badge of addedMeanwhile) if (!this.getBadge(badge.badgeId)) this.insertBadge(badge);
-    if (this.writeWaiting) this.updateBadgesStorage();
-    this.writeWaiting = false;
+    const fresh = addedMeanwhile.filter((badge) => !this.getBadge(badge.badgeId));
+    for (const badge of fresh) this.append(badge);
+    if (fresh.length > 0) this.setBadges(sortedByScanTime(this.badgeList));
+    const toSave = new Set<BadgeEntry>(
+      [...this.waitingForRead.values()].filter((lead) => this.getBadge(lead.badgeId) === lead),
+    );
+    const synced = [...this.syncedDuringRead.values()];
+    this.waitingForRead.clear();
+    this.syncedDuringRead.clear();
+    if (toSave.size > 0) void this.save([...toSave]);
+    if (synced.length > 0) this.mergeServerItems(synced);
+    this.requeueUnsent();
+  }
+
+  private requeueUnsent(): void {
+    const standId = this.session.currentEvent?.standId ?? 0;
+    for (const lead of this.badgeList) {
+      if (lead.thisDevice && !lead.synced && this.queue.isQueued(lead, standId) === false) {
+        this.queue.enqueue(lead, standId);
+      }
+    }
+  }
+
+  /** Into its place by scan time; a new scan is normally the latest, so this is usually the end. */
+  private placeByScanTime(badge: BadgeEntry): void {
+    const time = timeOf(badge);
+    let low = 0;
+    let high = this.badgeList.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (timeOf(this.badgeList[middle]!) <= time) low = middle + 1;
+      else high = middle;
+    }
+    this.badgeList.splice(low, 0, badge);
+    if (!this.byBadgeId.has(badge.badgeId)) this.byBadgeId.set(badge.badgeId, badge);
   }
 
   private append(badge: BadgeEntry): void {
@@ -186,9 +332,7 @@ export class BadgeListService {
   private requireEventAndUser(): { standId: number; user: VeskUser } {
     const event = this.session.currentEvent;
     const user = this.session.currentUser;
-    if (!event || badgeListKey(event.eventId) === undefined || !user) {
-      throw new NoCurrentEventError();
-    }
+    if (!event || !usableEventId(event.eventId) || !user) throw new NoCurrentEventError();
     return { standId: event.standId ?? 0, user };
   }
 }

@@ -2,22 +2,21 @@ import { Subject } from 'rxjs';
 import { BadgeEntry } from '../entities/badge-entry';
 import { UpdateQueueEntry } from '../entities/update-queue-entry';
 import type { VeskEvent } from '../entities/vesk-event';
-import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import type { QueueRecord } from '../platform/lead-store/lead-store';
 import { MessageBox } from '../platform/message-box/message-box';
-import { BadgeListService, badgeListKey } from './badge-list.service';
+import { BadgeListService } from './badge-list.service';
 import { EVENT_LIST_UPDATES, EventListUpdates } from './event-list-updates';
 import { failureText } from './failure-text';
 import { HttpService } from './http.service';
+import type { LeadStorage } from './lead-storage';
 import { LeadUploadQueue } from './lead-upload-queue';
 import { NetworkService } from './network.service';
 import type { ScheduledFunction } from './scheduled-function';
 import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
+import { mergeServerItem } from './server-item-merge';
 import { Session } from './session';
-import { startWrite } from './start-write';
 import { SyncReply, itemBadgeId, itemStandId, readSyncReply } from './sync-reply';
 import { SyncRequestBody, buildSyncBody } from './sync-request-body';
-
-export const QUEUE_KEY = 'QueueList';
 
 /** One upload run's view of the queue: what was sent, and the content version of each entry. */
 interface SentRun {
@@ -40,6 +39,14 @@ export class BadgeQueueService implements LeadUploadQueue {
   readonly unsyncedCountOnChange = new Subject<number>();
 
   private queue: UpdateQueueEntry[] = [];
+  /** Each entry's record in the lead store. */
+  private readonly positions = new WeakMap<UpdateQueueEntry, number>();
+  private lastPosition = -1;
+  /**
+   * Until the stored queue has been read, nobody can tell whether a lead is queued; new entries
+   * are their own records, so they never replace stored ones, read or not.
+   */
+  private storedQueue: 'reading' | 'read' | 'unreadable' = 'reading';
   /**
    * Bumped whenever an entry's lead takes new content, so a reply to an earlier upload can tell
    * that the entry changed after it was sent. Memory only.
@@ -48,10 +55,9 @@ export class BadgeQueueService implements LeadUploadQueue {
   private events!: EventListUpdates;
   /** Upload runs whose answer has not come yet. */
   private readonly runsUnderWay = new Set<SentRun>();
-  private elsewhereWrites: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly storage: LeadStorage,
     private readonly badgeList: BadgeListService,
     private readonly http: HttpService,
     private readonly network: NetworkService,
@@ -62,21 +68,11 @@ export class BadgeQueueService implements LeadUploadQueue {
   ) {
     // The event list service needs this service at its own construction: fetch it a moment later.
     setTimeout(() => (this.events = registry.get(EVENT_LIST_UPDATES)), REGISTRY_FETCH_DELAY_MS);
-    this.loadQueue((stored) => this.adoptStoredQueue(stored));
+    this.readStoredQueue(true);
   }
 
   get unsyncedCount(): number {
     return this.queue.length;
-  }
-
-  loadQueue(receive: (queue: UpdateQueueEntry[]) => void): void {
-    this.store.get<unknown>(QUEUE_KEY).then(
-      (stored) => {
-        const entries = Array.isArray(stored) ? stored : [];
-        receive(entries.map((data: unknown) => UpdateQueueEntry.createFrom(data)));
-      },
-      (error: unknown) => void this.messageBox.show(failureText(error)),
-    );
   }
 
   enqueue(badge: BadgeEntry, standId: number): void {
@@ -87,14 +83,32 @@ export class BadgeQueueService implements LeadUploadQueue {
       entry.badgeEntry.copyFrom(badge);
       this.bumpVersion(entry);
     }
+    const changed = sameLead;
     if (sameLead.length === 0) {
       const entry = new UpdateQueueEntry(standId, badge);
+      this.positions.set(entry, this.nextPosition());
       this.versions.set(entry, 0);
       this.queue.push(entry);
+      changed.push(entry);
       this.unsyncedCountOnChange.next(this.queue.length);
     }
-    this.updateQueueStorage();
+    void this.storage.write({ queue: changed.map((entry) => this.recordOf(entry)) });
     this.network.nudgeCall(BadgeQueueService.prototype.trySync);
+  }
+
+  isQueued(badge: BadgeEntry, standId: number): boolean | undefined {
+    if (this.storedQueue !== 'read') return undefined;
+    return this.queue.some(
+      (entry) => entry.badgeEntry.badgeId === badge.badgeId && entry.standId === standId,
+    );
+  }
+
+  withdraw(badge: BadgeEntry): void {
+    const withdrawn = this.queue.filter((entry) => entry.badgeEntry === badge);
+    if (withdrawn.length === 0) return;
+    this.queue = this.queue.filter((entry) => entry.badgeEntry !== badge);
+    this.storage.forget({ queue: withdrawn.map((entry) => this.recordOf(entry)) });
+    this.unsyncedCountOnChange.next(this.queue.length);
   }
 
   startSyncing(): void {
@@ -115,6 +129,8 @@ export class BadgeQueueService implements LeadUploadQueue {
       schedule.schedNext();
       return;
     }
+    // The stored queue could not be read: try again, and send it once it has arrived.
+    if (this.storedQueue === 'unreadable') this.readStoredQueue(false);
     const run = this.startRun(event);
     const body: SyncRequestBody = buildSyncBody(this.queue, deviceId, event);
     this.runsUnderWay.add(run);
@@ -135,13 +151,11 @@ export class BadgeQueueService implements LeadUploadQueue {
     );
   }
 
-  updateQueueStorage(): void {
-    startWrite(this.store.set(QUEUE_KEY, this.queue));
-  }
-
+  /** The queue and every stored lead go. */
   clearAllData(): void {
     this.queue = [];
-    this.updateQueueStorage();
+    this.storedQueue = 'read';
+    this.storage.clear().catch(() => undefined);
   }
 
   private startRun(event: VeskEvent): SentRun {
@@ -172,6 +186,7 @@ export class BadgeQueueService implements LeadUploadQueue {
     const uploaded = new Set<string>();
     const uploadedBadges = new Set<number>();
     const elsewhere = new Map<number, BadgeEntry[]>();
+    const notQueued: unknown[] = [];
     for (const item of reply.items) {
       const badgeId = itemBadgeId(item);
       const standId = itemStandId(item);
@@ -183,39 +198,33 @@ export class BadgeQueueService implements LeadUploadQueue {
       else uploaded.add(leadKey(standId, badgeId));
       if (entry) {
         const lead = entry.badgeEntry;
-        mergeItem(lead, item);
-        if (current && entry.standId === current.standId) {
-          // After a restart the queue holds a copy of the lead list's record: update both.
-          const listed = this.badgeList.getBadge(badgeId);
-          if (listed && listed !== lead) mergeItem(listed, item);
-        } else {
-          pushTo(elsewhere, entry.standId, lead);
-        }
+        mergeServerItem(lead, item);
+        // After a restart the queue holds a copy of the lead list's record: the list gets it too.
+        if (current && entry.standId === current.standId) this.badgeList.mergeQueuedLead(lead);
+        else pushTo(elsewhere, entry.standId, lead);
       } else if (listIsSyncedEvents && (standId === undefined || standId === run.event.standId)) {
-        const listed = this.badgeList.getBadge(badgeId);
-        if (listed) mergeItem(listed, item);
-        else this.badgeList.insertBadge(syncedLead(BadgeEntry.createFromJson(item)));
+        notQueued.push(item);
       }
     }
+    if (notQueued.length > 0) this.badgeList.mergeServerItems(notQueued);
 
-    const before = this.queue.length;
     // Entries this reply confirms leave (whatever their stand where items name none); one changed
     // since it was sent, or queued after, or with an older copy still on its way, stays for the
     // next run.
-    this.queue = this.queue.filter((entry) => {
+    const leaving = this.queue.filter((entry) => {
       const badgeId = entry.badgeEntry.badgeId || 0;
       const confirmed =
         badgeId === 0 ||
         uploadedBadges.has(badgeId) ||
         uploaded.has(leadKey(entry.standId, badgeId));
-      const settled = !this.changedSinceSent(entry, run) && !this.olderCopyUnderWay(entry, run);
-      return !(confirmed && settled);
+      return confirmed && !this.changedSinceSent(entry, run) && !this.olderCopyUnderWay(entry, run);
     });
-    if (this.queue.length !== before) {
-      this.updateQueueStorage();
+    if (leaving.length > 0) {
+      const left = new Set(leaving);
+      this.queue = this.queue.filter((entry) => !left.has(entry));
+      void this.storage.write({ unqueue: leaving.map((entry) => this.positions.get(entry)!) });
       this.unsyncedCountOnChange.next(this.queue.length);
     }
-    if (reply.items.length > 0) this.badgeList.updateBadgesStorage();
     this.storeElsewhere(elsewhere);
     if (current && reply.lu !== undefined && standChanged(reply.lu, current)) {
       this.events.scheduleRefresh();
@@ -246,76 +255,82 @@ export class BadgeQueueService implements LeadUploadQueue {
   }
 
   /**
-   * Details for leads of events that are not open now go into those events' stored lists, so
-   * they are there when the event is opened again. One read-and-write at a time, so that two
-   * replies never write over each other's merge.
+   * Details for leads of events that are not open now go into those events' stored leads, so they
+   * are there when the event is opened again. Each queue copy carries this device's own entry and
+   * the server's details, so it is written as it is: no stored lead needs to be read first.
    */
   private storeElsewhere(leadsByStand: Map<number, BadgeEntry[]>): void {
     for (const [standId, leads] of leadsByStand) {
-      const event = this.events.getEventFromStandId(standId);
-      if (!event) continue;
-      this.elsewhereWrites = this.elsewhereWrites.then(() =>
-        this.mergeIntoStoredList(event, leads),
-      );
+      const eventId = this.events.getEventFromStandId(standId)?.eventId;
+      if (!Number.isSafeInteger(eventId)) continue;
+      void this.storage.write({ leads: leads.map((lead) => ({ eventId: eventId!, lead })) });
     }
   }
 
-  private async mergeIntoStoredList(event: VeskEvent, leads: BadgeEntry[]): Promise<void> {
-    const key = badgeListKey(event.eventId);
-    if (key === undefined) return;
-    const stored = await this.store.get<unknown>(key).catch(() => undefined);
-    if (this.session.currentEvent?.eventId === event.eventId) {
-      // The event was opened meanwhile: its leads are in memory now.
-      for (const lead of leads) {
-        const listed = this.badgeList.getBadge(lead.badgeId);
-        if (listed) mergeItem(listed, lead);
-        else this.badgeList.insertBadge(lead);
-      }
-      this.badgeList.updateBadgesStorage();
-      return;
-    }
-    if (stored !== undefined && !Array.isArray(stored)) return;
-    const list = (stored ?? []).map((data: unknown) => BadgeEntry.createFromJson(data));
-    for (const lead of leads) mergeInto(list, lead);
-    await this.store.set(key, list).catch(() => undefined);
+  private readStoredQueue(tellFailure: boolean): void {
+    this.storage.readQueue().then(
+      (stored) => {
+        if (this.storedQueue === 'read') return; // cleared meanwhile
+        this.adoptStoredQueue(stored.map((record) => this.entryOf(record)));
+      },
+      (error: unknown) => {
+        this.storedQueue = 'unreadable';
+        if (tellFailure) void this.messageBox.show(failureText(error));
+      },
+    );
   }
 
   private adoptStoredQueue(stored: UpdateQueueEntry[]): void {
+    this.storedQueue = 'read';
     // Leads queued before the stored queue arrived must survive its arrival.
     const queuedMeanwhile = this.queue;
     this.queue = stored;
-    for (const entry of stored) this.versions.set(entry, 0);
+    const replaced: UpdateQueueEntry[] = [];
     for (const entry of queuedMeanwhile) {
       const twin = this.queue.find(
         (candidate) =>
           candidate.standId === entry.standId &&
           candidate.badgeEntry.badgeId === entry.badgeEntry.badgeId,
       );
-      if (twin) this.queue.splice(this.queue.indexOf(twin), 1, entry);
-      else this.queue.push(entry);
+      if (twin) {
+        this.queue.splice(this.queue.indexOf(twin), 1, entry);
+        replaced.push(twin);
+      } else {
+        this.queue.push(entry);
+      }
     }
-    if (queuedMeanwhile.length > 0) {
-      this.updateQueueStorage();
+    if (replaced.length > 0) {
+      void this.storage.write({ unqueue: replaced.map((entry) => this.positions.get(entry)!) });
+    }
+    if (queuedMeanwhile.length > 0 || stored.length > 0) {
       this.unsyncedCountOnChange.next(this.queue.length);
     }
   }
-}
 
-/**
- * Copies the server's details in. This device is the only author of its own entry, so a lead that
- * holds one keeps it: the server's copy of it can only be as new or older (a late or replayed
- * reply), and only fills in for a lead that has none.
- */
-function mergeItem(lead: BadgeEntry, item: unknown): void {
-  const ownEntry = lead.thisDevice;
-  lead.copyFrom(item);
-  if (ownEntry) lead.thisDevice = ownEntry;
-  lead.synced = true;
-}
+  private entryOf(record: QueueRecord): UpdateQueueEntry {
+    const entry = UpdateQueueEntry.createFrom(record);
+    this.positions.set(entry, record.position);
+    this.versions.set(entry, 0);
+    this.lastPosition = Math.max(this.lastPosition, record.position);
+    return entry;
+  }
 
-function syncedLead(lead: BadgeEntry): BadgeEntry {
-  lead.synced = true;
-  return lead;
+  private recordOf(entry: UpdateQueueEntry): QueueRecord {
+    return {
+      position: this.positions.get(entry)!,
+      standId: entry.standId,
+      badgeEntry: entry.badgeEntry,
+    };
+  }
+
+  /**
+   * Later than every position given out so far, and (by the clock) than any given out before a
+   * restart, so a new entry never lands on a stored one even when the stored queue was unreadable.
+   */
+  private nextPosition(): number {
+    this.lastPosition = Math.max(Date.now() * 1000, this.lastPosition + 1);
+    return this.lastPosition;
+  }
 }
 
 function leadKey(standId: number, badgeId: number): string {
@@ -326,18 +341,6 @@ function pushTo<K, V>(groups: Map<K, V[]>, key: K, value: V): void {
   const group = groups.get(key);
   if (group) group.push(value);
   else groups.set(key, [value]);
-}
-
-/** Puts a lead into a stored list: over its own record, else in scan-time order. */
-function mergeInto(list: BadgeEntry[], lead: BadgeEntry): void {
-  const listed = list.find((candidate) => candidate.badgeId === lead.badgeId);
-  if (listed) {
-    mergeItem(listed, lead);
-    return;
-  }
-  const time = lead.scannedAt?.getTime() ?? 0;
-  const at = list.findIndex((candidate) => (candidate.scannedAt?.getTime() ?? 0) > time);
-  list.splice(at === -1 ? list.length : at, 0, lead);
 }
 
 /** Whether the server's stand stamp says the current event's details changed. */

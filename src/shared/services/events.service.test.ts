@@ -345,7 +345,7 @@ describe('adding, removing and deleting', () => {
   it('clearAllStorage clears the whole store', () => {
     const fixture = setUp({ [EVENTS_KEY]: [], QueueList: [] });
     fixture.service.clearAllStorage();
-    expect(fixture.store.keys()).toEqual([]);
+    expect(fixture.store.peekKeys()).toEqual([]);
   });
 });
 

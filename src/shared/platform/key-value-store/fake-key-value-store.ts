@@ -4,6 +4,7 @@ import { toStoredJson } from './stored-json';
 /** One call made on the store, with the value as it was at the time of the call. */
 export type KeyValueStoreOperation =
   | { op: 'get'; key: string }
+  | { op: 'keys' }
   | { op: 'set'; key: string; value: unknown }
   | { op: 'remove'; key: string }
   | { op: 'clear' };
@@ -65,7 +66,13 @@ export class FakeKeyValueStore implements KeyValueStore {
     return text === undefined ? undefined : JSON.parse(text);
   }
 
-  keys(): string[] {
+  keys(): Promise<string[]> {
+    this.log.push({ op: 'keys' });
+    return this.answer('read', () => [...this.entries.keys()]);
+  }
+
+  /** The stored keys; not logged. */
+  peekKeys(): string[] {
     return [...this.entries.keys()];
   }
 

@@ -5,7 +5,7 @@ import { toStoredJson } from './stored-json';
 /** What this adapter uses of the native file system plugin. */
 export type FilesystemAccess = Pick<
   FilesystemPlugin,
-  'readFile' | 'writeFile' | 'rename' | 'deleteFile' | 'rmdir'
+  'readFile' | 'writeFile' | 'rename' | 'deleteFile' | 'rmdir' | 'readdir'
 >;
 
 const FOLDER = 'store';
@@ -23,6 +23,12 @@ export function filePathForKey(key: string): string {
 /** Where a new value is written in full before it replaces the key's file. */
 export function tempFilePathForKey(key: string): string {
   return `${FOLDER}/${encodeKey(key)}.tmp`;
+}
+
+function decodeKey(name: string): string {
+  return name.replace(/%([0-9A-F]{4})/g, (_code, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
 }
 
 function encodeKey(key: string): string {
@@ -101,6 +107,25 @@ export class FilesystemKeyValueStore implements KeyValueStore {
         this.filesystem.rmdir({ path: FOLDER, directory: Directory.Data, recursive: true }),
       ),
     );
+  }
+
+  keys(): Promise<string[]> {
+    return this.inTurn(async () => {
+      let names: string[];
+      try {
+        const { files } = await this.filesystem.readdir({ path: FOLDER, directory: Directory.Data });
+        names = files.map((file) => file.name);
+      } catch (error) {
+        if (isMissingFile(error)) return [];
+        throw error;
+      }
+      // A key whose replace was cut short lives on in its temp file (see `get`).
+      const keys = names.flatMap((name) => {
+        const match = /^(.*)\.(json|tmp)$/.exec(name);
+        return match ? [decodeKey(match[1]!)] : [];
+      });
+      return [...new Set(keys)];
+    });
   }
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {

@@ -2,6 +2,8 @@ import type {
   DeleteFileOptions,
   ReadFileOptions,
   ReadFileResult,
+  ReaddirOptions,
+  ReaddirResult,
   RenameOptions,
   RmdirOptions,
   WriteFileOptions,
@@ -66,6 +68,18 @@ export class InMemoryFilesystem implements FilesystemAccess {
       throw withCode(new Error('Cannot delete directory with children.'), 'OS-PLUG-FILE-0012');
     }
     for (const path of inside) this.files.delete(path);
+  }
+
+  async readdir(options: ReaddirOptions): Promise<ReaddirResult> {
+    await this.turn('readdir');
+    const folder = fullPath(options);
+    if (!this.folderExists(folder)) throw missing('readdir', options.path);
+    const names = [...this.files.keys()]
+      .filter((path) => parentOf(path) === folder)
+      .map((path) => path.slice(folder.length + 1));
+    return {
+      files: names.map((name) => ({ name, type: 'file', size: 0, ctime: 0, mtime: 0, uri: name })),
+    };
   }
 
   private async turn(method: Method): Promise<void> {

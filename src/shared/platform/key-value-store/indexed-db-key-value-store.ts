@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from './key-value-store';
 import { toStoredJson } from './stored-json';
 
@@ -38,6 +38,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   clear(): Promise<void> {
     return clear(this.store);
+  }
+
+  async keys(): Promise<string[]> {
+    return (await keys(this.store)).map(String);
   }
 }
 

@@ -30,6 +30,10 @@ export class SaveFailureReportingStore implements KeyValueStore {
     return this.inner.get<T>(key);
   }
 
+  keys(): Promise<string[]> {
+    return this.inner.keys();
+  }
+
   set(key: string, value: unknown): Promise<void> {
     // The JSON form now: the caller may change its objects before a retry.
     const text = JSON.stringify(value);

@@ -1,0 +1,180 @@
+import { toStoredJson } from '../key-value-store/stored-json';
+import {
+  type LeadRecord,
+  type LeadStore,
+  type LeadStoreChange,
+  type LeadStoreImport,
+  type QueueRecord,
+  badgeKeyOf,
+} from './lead-store';
+
+/** A committed change as the store received it: every value in its JSON form. */
+export interface CommittedChange {
+  leads: { eventId: number; lead: unknown }[];
+  queue: QueueRecord[];
+  unqueue: number[];
+}
+
+type Kind = 'read' | 'commit';
+
+/**
+ * An in-memory lead store for tests. A call takes effect at once, in call order, as a database
+ * transaction would; its promise settles on a later microtask, or when the test releases held
+ * commits. Values are kept as JSON text, so every read is a fresh copy.
+ */
+export class FakeLeadStore implements LeadStore {
+  /** Every change committed, in order (failed ones left out). */
+  readonly commits: CommittedChange[] = [];
+  private readonly leads = new Map<string, string>();
+  private readonly queue = new Map<number, { standId: number; badgeEntry: string }>();
+  private imported = false;
+  private readonly nextFailure = new Map<Kind, unknown>();
+  private heldCommits: (() => void)[] | undefined;
+
+  readLeads(eventId: number): Promise<unknown[]> {
+    return this.answer('read', () =>
+      [...this.leads]
+        .filter(([key]) => key.startsWith(`${eventId}|`))
+        .map(([, text]) => JSON.parse(text) as unknown),
+    );
+  }
+
+  readQueue(): Promise<QueueRecord[]> {
+    return this.answer('read', () => this.storedQueue());
+  }
+
+  commit(change: LeadStoreChange): Promise<void> {
+    return this.answer('commit', () => {
+      const committed: CommittedChange = {
+        leads: (change.leads ?? []).map(({ eventId, lead }) => ({ eventId, lead: jsonOf(lead) })),
+        queue: (change.queue ?? []).map((record) => ({
+          ...record,
+          badgeEntry: jsonOf(record.badgeEntry),
+        })),
+        unqueue: [...(change.unqueue ?? [])],
+      };
+      for (const record of change.leads ?? []) this.putLead(record);
+      for (const record of change.queue ?? []) this.putQueued(record);
+      for (const position of change.unqueue ?? []) this.queue.delete(position);
+      this.commits.push(committed);
+    });
+  }
+
+  importOnce(records: LeadStoreImport): Promise<void> {
+    return this.answer('commit', () => {
+      if (this.imported) return;
+      for (const record of records.leads) if (!this.leads.has(keyOf(record))) this.putLead(record);
+      for (const record of records.queue) {
+        if (!this.queue.has(record.position)) this.putQueued(record);
+      }
+      this.imported = true;
+    });
+  }
+
+  removeEventLeads(eventId: number): Promise<void> {
+    return this.answer('commit', () => {
+      for (const key of [...this.leads.keys()]) {
+        if (key.startsWith(`${eventId}|`)) this.leads.delete(key);
+      }
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.answer('commit', () => {
+      this.leads.clear();
+      this.queue.clear();
+      this.imported = false;
+    });
+  }
+
+  /** The stored lead of an event and badge id, as a JSON copy; not a store operation. */
+  peekLead(eventId: number, badgeId: unknown): unknown {
+    const text = this.leads.get(`${eventId}|${String(badgeId)}`);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  /** The stored leads of an event (any order), as JSON copies; not a store operation. */
+  peekLeads(eventId: number): unknown[] {
+    return [...this.leads]
+      .filter(([key]) => key.startsWith(`${eventId}|`))
+      .map(([, text]) => JSON.parse(text) as unknown);
+  }
+
+  /** The stored queue in order; not a store operation. */
+  peekQueue(): QueueRecord[] {
+    return this.storedQueue();
+  }
+
+  /** The next read rejects with `error` and reads nothing. */
+  failNextRead(error: unknown = new Error('The stored leads could not be read.')): void {
+    this.nextFailure.set('read', error);
+  }
+
+  /** The next commit, import, removal or clear rejects with `error` and changes nothing. */
+  failNextCommit(
+    error: unknown = new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+  ): void {
+    this.nextFailure.set('commit', error);
+  }
+
+  /** Commits still take effect when called but keep their replies until `releaseCommits`. */
+  holdCommits(): void {
+    this.heldCommits ??= [];
+  }
+
+  /** Settles the held commits in call order and stops holding. */
+  releaseCommits(): void {
+    const held = this.heldCommits ?? [];
+    this.heldCommits = undefined;
+    for (const settle of held) settle();
+  }
+
+  private putLead(record: LeadRecord): void {
+    this.leads.set(keyOf(record), toStoredJson(record.lead));
+  }
+
+  private putQueued(record: QueueRecord): void {
+    this.queue.set(record.position, {
+      standId: record.standId,
+      badgeEntry: toStoredJson(record.badgeEntry),
+    });
+  }
+
+  private storedQueue(): QueueRecord[] {
+    return [...this.queue]
+      .sort(([first], [second]) => first - second)
+      .map(([position, { standId, badgeEntry }]) => ({
+        position,
+        standId,
+        badgeEntry: JSON.parse(badgeEntry) as unknown,
+      }));
+  }
+
+  private answer<T>(kind: Kind, effect: () => T): Promise<T> {
+    let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+    const failure = this.nextFailure.get(kind);
+    if (this.nextFailure.has(kind)) {
+      this.nextFailure.delete(kind);
+      outcome = { ok: false, error: failure };
+    } else {
+      try {
+        outcome = { ok: true, value: effect() };
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+    }
+    return new Promise<T>((resolve, reject) => {
+      const settle = () => (outcome.ok ? resolve(outcome.value) : reject(outcome.error));
+      if (kind === 'commit' && this.heldCommits) this.heldCommits.push(settle);
+      else void Promise.resolve().then(settle);
+    });
+  }
+}
+
+function keyOf(record: LeadRecord): string {
+  return `${record.eventId}|${badgeKeyOf(record.lead)}`;
+}
+
+function jsonOf(value: unknown): unknown {
+  return JSON.parse(toStoredJson(value));
+}

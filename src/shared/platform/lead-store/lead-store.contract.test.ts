@@ -1,0 +1,185 @@
+import 'fake-indexeddb/auto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { betterSqlite3Connection } from '../../../testing/better-sqlite3-connection';
+import { FakeLeadStore } from './fake-lead-store';
+import { IndexedDbLeadStore } from './indexed-db-lead-store';
+import type { LeadStore } from './lead-store';
+import { SqliteLeadStore } from './sqlite-lead-store';
+
+let databaseCount = 0;
+
+/** Each adapter, made to open the same database again (a restart) where it has one. */
+const adapters: [string, () => () => LeadStore][] = [
+  [
+    'IndexedDbLeadStore',
+    () => {
+      const name = `leads-${++databaseCount}`;
+      return () => new IndexedDbLeadStore(name);
+    },
+  ],
+  [
+    'SqliteLeadStore',
+    () => {
+      const file = join(mkdtempSync(join(tmpdir(), 'lead-store-')), 'leads.db');
+      return () => new SqliteLeadStore(async () => betterSqlite3Connection(file));
+    },
+  ],
+  [
+    'FakeLeadStore',
+    () => {
+      const store = new FakeLeadStore();
+      return () => store;
+    },
+  ],
+];
+
+const lead = (badgeId: unknown, notes = 'Wants "engineering"\nand maths ✓') => ({
+  badgeId,
+  scannedAt: new Date('2024-03-31T00:30:00.000Z'),
+  synced: false,
+  thisDevice: { notes, local: true },
+  devices: [],
+});
+
+const sortedIds = (leads: unknown[]) =>
+  leads.map((stored) => String((stored as { badgeId: unknown }).badgeId)).sort();
+
+describe.each(adapters)('%s', (_name, database) => {
+  it('reads back the leads of one event only, in their JSON form', async () => {
+    const store = database()();
+    await store.commit({
+      leads: [
+        { eventId: 1, lead: lead(11) },
+        { eventId: 1, lead: lead(12) },
+        { eventId: 2, lead: lead(11, 'other event') },
+      ],
+    });
+
+    const leads = await store.readLeads(1);
+    expect(sortedIds(leads)).toEqual(['11', '12']);
+    expect(leads).toContainEqual({ ...lead(11), scannedAt: '2024-03-31T00:30:00.000Z' });
+    expect(await store.readLeads(3)).toEqual([]);
+  });
+
+  it('keeps one record per event and badge id, the last put winning', async () => {
+    const store = database()();
+    await store.commit({ leads: [{ eventId: 1, lead: lead(11, 'first') }] });
+    await store.commit({ leads: [{ eventId: 1, lead: lead(11, 'second') }] });
+
+    expect(await store.readLeads(1)).toMatchObject([{ thisDevice: { notes: 'second' } }]);
+  });
+
+  it.each([
+    ['no badge id', undefined],
+    ['a null badge id', null],
+    ['a badge id past 2^53', 2 ** 60],
+    ['a badge id of zero', 0],
+  ])('stores a lead with %s apart from the others', async (_case, badgeId) => {
+    const store = database()();
+    await store.commit({ leads: [{ eventId: 1, lead: lead(badgeId) }, { eventId: 1, lead: lead(7) }] });
+    expect(await store.readLeads(1)).toHaveLength(2);
+  });
+
+  it('reads the queue in order of position and removes entries by position', async () => {
+    const store = database()();
+    await store.commit({
+      queue: [
+        { position: 30, standId: 5, badgeEntry: lead(3) },
+        { position: -2, standId: 5, badgeEntry: lead(1) },
+        { position: 10, standId: 6, badgeEntry: lead(2) },
+      ],
+    });
+    await store.commit({ unqueue: [10] });
+
+    const queue = await store.readQueue();
+    expect(queue.map(({ position, standId }) => [position, standId])).toEqual([
+      [-2, 5],
+      [30, 5],
+    ]);
+    expect(queue[0]!.badgeEntry).toMatchObject({ badgeId: 1, scannedAt: '2024-03-31T00:30:00.000Z' });
+  });
+
+  it('takes every value as it is at the call', async () => {
+    const store = database()();
+    const changing = lead(11, 'at the call');
+    const commit = store.commit({
+      leads: [{ eventId: 1, lead: changing }],
+      queue: [{ position: 1, standId: 5, badgeEntry: changing }],
+    });
+    changing.thisDevice.notes = 'changed later';
+    await commit;
+
+    expect(await store.readLeads(1)).toMatchObject([{ thisDevice: { notes: 'at the call' } }]);
+    expect(await store.readQueue()).toMatchObject([{ badgeEntry: { thisDevice: { notes: 'at the call' } } }]);
+  });
+
+  it('commits a change whole or not at all', async () => {
+    const store = database()();
+    const circular: Record<string, unknown> = { badgeId: 9 };
+    circular['self'] = circular;
+
+    await expect(
+      store.commit({
+        leads: [{ eventId: 1, lead: lead(11) }, { eventId: 1, lead: circular }],
+        queue: [{ position: 1, standId: 5, badgeEntry: lead(11) }],
+      }),
+    ).rejects.toThrow();
+    expect(await store.readLeads(1)).toEqual([]);
+    expect(await store.readQueue()).toEqual([]);
+  });
+
+  it('imports once, and only records not stored yet', async () => {
+    const store = database()();
+    await store.commit({
+      leads: [{ eventId: 1, lead: lead(11, 'newer than the import') }],
+      queue: [{ position: 0, standId: 5, badgeEntry: lead(11, 'newer than the import') }],
+    });
+    await store.importOnce({
+      leads: [{ eventId: 1, lead: lead(11, 'imported') }, { eventId: 1, lead: lead(12, 'imported') }],
+      queue: [
+        { position: 0, standId: 5, badgeEntry: lead(11, 'imported') },
+        { position: 1, standId: 5, badgeEntry: lead(12, 'imported') },
+      ],
+    });
+    await store.importOnce({ leads: [{ eventId: 1, lead: lead(13) }], queue: [] });
+
+    const notes = (await store.readLeads(1)).map(
+      (stored) => (stored as ReturnType<typeof lead>).thisDevice.notes,
+    );
+    expect(notes.sort()).toEqual(['imported', 'newer than the import']);
+    expect((await store.readQueue()).map(({ position }) => position)).toEqual([0, 1]);
+  });
+
+  it('removes one event’s leads, and clears everything including the import mark', async () => {
+    const store = database()();
+    await store.importOnce({ leads: [], queue: [] });
+    await store.commit({
+      leads: [{ eventId: 1, lead: lead(11) }, { eventId: 2, lead: lead(21) }],
+      queue: [{ position: 1, standId: 5, badgeEntry: lead(11) }],
+    });
+    await store.removeEventLeads(1);
+    expect(await store.readLeads(1)).toEqual([]);
+    expect(sortedIds(await store.readLeads(2))).toEqual(['21']);
+
+    await store.clear();
+    expect(await store.readLeads(2)).toEqual([]);
+    expect(await store.readQueue()).toEqual([]);
+    await store.importOnce({ leads: [{ eventId: 3, lead: lead(31) }], queue: [] });
+    expect(sortedIds(await store.readLeads(3))).toEqual(['31']);
+  });
+
+  it('keeps what was committed when the database is opened again', async () => {
+    const reopen = database();
+    await reopen().commit({
+      leads: [{ eventId: 1, lead: lead(11) }],
+      queue: [{ position: 4, standId: 5, badgeEntry: lead(11) }],
+    });
+
+    const again = reopen();
+    expect(sortedIds(await again.readLeads(1))).toEqual(['11']);
+    expect((await again.readQueue()).map(({ position }) => position)).toEqual([4]);
+  });
+});

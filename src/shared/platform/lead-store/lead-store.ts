@@ -1,0 +1,65 @@
+import { InjectionToken } from '@angular/core';
+
+/** One lead as stored: the event it belongs to, and the lead's JSON form. */
+export interface LeadRecord {
+  readonly eventId: number;
+  /** The lead; its JSON form is taken when the change is committed. */
+  readonly lead: unknown;
+}
+
+/** One upload-queue entry as stored. Entries are read back in order of `position`. */
+export interface QueueRecord {
+  readonly position: number;
+  readonly standId: number;
+  /** The queued lead; its JSON form is taken when the change is committed. */
+  readonly badgeEntry: unknown;
+}
+
+/** Everything one change writes: committed whole, or not at all. */
+export interface LeadStoreChange {
+  /** Put over any stored lead of the same event and badge id. */
+  readonly leads?: readonly LeadRecord[];
+  /** Put over any stored entry at the same position. */
+  readonly queue?: readonly QueueRecord[];
+  /** Positions of queue entries to remove. */
+  readonly unqueue?: readonly number[];
+}
+
+/** Records brought over from an older stored layout: added where absent, once ever. */
+export interface LeadStoreImport {
+  readonly leads: readonly LeadRecord[];
+  readonly queue: readonly QueueRecord[];
+}
+
+/**
+ * The leads and the upload queue, one record each, so that a change writes only what changed and
+ * a lead is committed together with its queue entry. Every operation settles later, never during
+ * the call; values are read back as fresh JSON copies.
+ */
+export interface LeadStore {
+  /** The stored leads of one event, in no particular order. */
+  readLeads(eventId: number): Promise<unknown[]>;
+  /** The stored queue, in order of position. */
+  readQueue(): Promise<QueueRecord[]>;
+  /** One transaction. The JSON form of every value is taken during the call. */
+  commit(change: LeadStoreChange): Promise<void>;
+  /**
+   * One transaction that adds the records whose keys are not stored yet and marks the import as
+   * done; an import after that changes nothing.
+   */
+  importOnce(records: LeadStoreImport): Promise<void>;
+  removeEventLeads(eventId: number): Promise<void>;
+  /** Everything, the import mark included. */
+  clear(): Promise<void>;
+}
+
+/** The stored key of a lead within its event: any badge id, none included, has its own. */
+export function badgeKeyOf(lead: unknown): string {
+  const badgeId =
+    lead !== null && typeof lead === 'object'
+      ? (lead as Record<string, unknown>)['badgeId']
+      : undefined;
+  return String(badgeId);
+}
+
+export const LEAD_STORE = new InjectionToken<LeadStore>('LeadStore');

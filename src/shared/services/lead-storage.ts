@@ -1,0 +1,182 @@
+import { InjectionToken } from '@angular/core';
+import { SAVE_FAILED_TEXT, SAVE_RETRY_MS } from '../platform/key-value-store/save-failure-reporting-store';
+import {
+  type LeadRecord,
+  type LeadStore,
+  type LeadStoreChange,
+  type QueueRecord,
+  badgeKeyOf,
+} from '../platform/lead-store/lead-store';
+import type { MessageBox } from '../platform/message-box/message-box';
+
+/** The changes staged since the last commit started: the latest record of each key. */
+class Batch {
+  readonly leads = new Map<string, LeadRecord>();
+  readonly queue = new Map<number, QueueRecord>();
+  readonly unqueue = new Set<number>();
+  readonly done: Promise<void>;
+  settle!: (error?: unknown) => void;
+
+  constructor() {
+    this.done = new Promise<void>((resolve, reject) => {
+      this.settle = (error) => (error === undefined ? resolve() : reject(error));
+    });
+    // A change nobody waits for must not become an unhandled rejection.
+    this.done.catch(() => undefined);
+  }
+
+  add(change: LeadStoreChange): void {
+    for (const record of change.leads ?? []) this.leads.set(leadKeyOf(record), record);
+    for (const record of change.queue ?? []) {
+      this.unqueue.delete(record.position);
+      this.queue.set(record.position, record);
+    }
+    for (const position of change.unqueue ?? []) {
+      this.queue.delete(position);
+      this.unqueue.add(position);
+    }
+  }
+
+  get change(): LeadStoreChange {
+    return { leads: [...this.leads.values()], queue: [...this.queue.values()], unqueue: [...this.unqueue] };
+  }
+}
+
+/**
+ * The one way to the lead store. Everything staged in one turn of the event loop is committed in
+ * one transaction, so a lead and its queue entry are kept together or not at all; commits run one
+ * after another, in the order of the changes. A refused commit is staged again with the next
+ * change, or a while later, and the operator is told once per spell of refusals — unless the
+ * caller took its records back (`forget`), as the consent screen does when it reports the refusal
+ * itself. Reads wait for the records of an older stored layout to be brought over.
+ */
+export class LeadStorage {
+  private open: Batch | undefined;
+  private chain: Promise<void> = Promise.resolve();
+  /** Refused records, staged again with the next commit. */
+  private owed = new Batch();
+  private told = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private imported: Promise<void>;
+
+  constructor(
+    private readonly store: LeadStore,
+    private readonly messageBox: MessageBox,
+    private readonly importRecords: (store: LeadStore) => Promise<void>,
+  ) {
+    this.imported = this.startImport();
+  }
+
+  readLeads(eventId: number): Promise<unknown[]> {
+    return this.afterImport().then(() => this.store.readLeads(eventId));
+  }
+
+  readQueue(): Promise<QueueRecord[]> {
+    return this.afterImport().then(() => this.store.readQueue());
+  }
+
+  /** Stages the change; settles once the transaction holding it has committed or failed. */
+  write(change: LeadStoreChange): Promise<void> {
+    let batch = this.open;
+    if (!batch) {
+      batch = this.open = new Batch();
+      const staged = batch;
+      this.chain = this.chain.then(() => this.commit(staged));
+    }
+    batch.add(change);
+    return batch.done;
+  }
+
+  /** Takes refused records back, so they are not staged again. */
+  forget(change: LeadStoreChange): void {
+    for (const record of change.leads ?? []) this.owed.leads.delete(leadKeyOf(record));
+    for (const record of change.queue ?? []) this.owed.queue.delete(record.position);
+    for (const position of change.unqueue ?? []) this.owed.unqueue.delete(position);
+  }
+
+  removeEventLeads(eventId: number): Promise<void> {
+    return this.run(() => this.store.removeEventLeads(eventId));
+  }
+
+  /** Everything goes, refused records too. */
+  clear(): Promise<void> {
+    this.owed = new Batch();
+    this.open?.settle();
+    this.open = undefined;
+    return this.run(() => this.store.clear());
+  }
+
+  private run(operation: () => Promise<void>): Promise<void> {
+    const done = this.chain.then(operation);
+    this.chain = done.catch(() => undefined);
+    return done;
+  }
+
+  private async commit(batch: Batch): Promise<void> {
+    if (this.open !== batch) return; // cleared meanwhile
+    this.open = undefined;
+    const owed = this.owed;
+    this.owed = new Batch();
+    // Staged again: the newer record of a key wins.
+    for (const [key, record] of owed.leads) if (!batch.leads.has(key)) batch.leads.set(key, record);
+    for (const [position, record] of owed.queue) {
+      if (!batch.queue.has(position) && !batch.unqueue.has(position)) batch.queue.set(position, record);
+    }
+    for (const position of owed.unqueue) if (!batch.queue.has(position)) batch.unqueue.add(position);
+    try {
+      await this.store.commit(batch.change);
+    } catch (error) {
+      this.owe(batch);
+      batch.settle(error);
+      return;
+    }
+    if (this.isOwing()) this.write({});
+    else this.told = false;
+    batch.settle();
+  }
+
+  private owe(batch: Batch): void {
+    for (const [key, record] of batch.leads) if (!this.owed.leads.has(key)) this.owed.leads.set(key, record);
+    for (const [position, record] of batch.queue) {
+      if (!this.owed.queue.has(position)) this.owed.queue.set(position, record);
+    }
+    for (const position of batch.unqueue) this.owed.unqueue.add(position);
+    // After the callers have seen the refusal: one that took its records back reports it itself.
+    setTimeout(() => {
+      if (!this.isOwing()) return;
+      if (!this.told) {
+        this.told = true;
+        void this.messageBox.show(SAVE_FAILED_TEXT);
+      }
+      this.retryTimer ??= setTimeout(() => {
+        this.retryTimer = undefined;
+        if (this.isOwing()) this.write({});
+      }, SAVE_RETRY_MS);
+    });
+  }
+
+  private isOwing(): boolean {
+    return this.owed.leads.size + this.owed.queue.size + this.owed.unqueue.size > 0;
+  }
+
+  private startImport(): Promise<void> {
+    const imported = this.run(() => this.importRecords(this.store));
+    // Nobody may read before the next attempt: the failure is the next read's to report.
+    imported.catch(() => undefined);
+    return imported;
+  }
+
+  /** A failed import fails this read, and is tried again by the next one. */
+  private afterImport(): Promise<void> {
+    return this.imported.catch(() => {
+      this.imported = this.startImport();
+      return this.imported;
+    });
+  }
+}
+
+function leadKeyOf(record: LeadRecord): string {
+  return `${record.eventId}|${badgeKeyOf(record.lead)}`;
+}
+
+export const LEAD_STORAGE = new InjectionToken<LeadStorage>('LeadStorage');

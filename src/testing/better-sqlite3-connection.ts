@@ -1,0 +1,19 @@
+import Database from 'better-sqlite3';
+import type { SqliteConnection } from '../shared/platform/lead-store/sqlite-connection';
+
+/**
+ * The SQLite plugin's calls over a Node SQLite library, so tests run the lead store's own SQL.
+ * Like the plugin, every call answers later, and a statement set is one transaction.
+ */
+export function betterSqlite3Connection(file = ':memory:'): SqliteConnection {
+  const database = new Database(file);
+  return {
+    execute: async (statements) => void database.exec(statements),
+    query: async (statement, values) =>
+      database.prepare(statement).all(...values) as Record<string, unknown>[],
+    executeSet: async (statements) =>
+      database.transaction(() => {
+        for (const { statement, values } of statements) database.prepare(statement).run(...values);
+      })(),
+  };
+}
