@@ -101,7 +101,7 @@ async function queueProblems(phone: SoakPhone): Promise<string[]> {
   const problems: string[] = [];
   const waiting = phone.services.queue.unsyncedCount;
   if (waiting !== 0) problems.push(`${phone.name}'s queue still holds ${waiting} leads`);
-  const stored = await phone.store.get('QueueList');
+  const stored = await phone.leadStore.readQueue();
   if (!isDeepStrictEqual(stored, [])) {
     problems.push(`${phone.name}'s stored queue is ${JSON.stringify(stored)?.slice(0, 200)}`);
   }
@@ -140,10 +140,9 @@ async function leadListProblems(
   visitorsByBadge: ReadonlyMap<number, SoakVisitor>,
 ): Promise<string[]> {
   const where = `${phone.name}'s list of ${event.code}`;
-  const stored = await phone.store.get<StoredLead[]>(`BadgeList-${event.eventId}`);
+  const stored = (await phone.leadStore.readLeads(event.eventId)) as StoredLead[];
   const atStand = entries.filter((entry) => entry.standId === event.standId);
-  if (stored === undefined && atStand.length === 0) return [];
-  if (!Array.isArray(stored)) return [`${where} is ${JSON.stringify(stored)}`];
+  if (stored.length === 0 && atStand.length === 0) return [];
   const problems: string[] = [];
   const onServer = new Set(atStand.map((entry) => entry.badgeNumber));
   const listed = stored.map((lead) => lead.badgeId ?? 0);

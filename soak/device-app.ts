@@ -5,6 +5,7 @@ import {
   KEY_VALUE_STORE,
   type KeyValueStore,
 } from '../src/shared/platform/key-value-store/key-value-store';
+import type { LeadStore } from '../src/shared/platform/lead-store/lead-store';
 import type { MessageBox } from '../src/shared/platform/message-box/message-box';
 import type { NetworkInfo } from '../src/shared/platform/network-info/network-info';
 import { appSession } from '../src/shared/services/app-session';
@@ -14,7 +15,9 @@ import { DeviceIdentity } from '../src/shared/services/device-identity';
 import { EVENT_LIST_UPDATES } from '../src/shared/services/event-list-updates';
 import { EventsService } from '../src/shared/services/events.service';
 import { HttpService } from '../src/shared/services/http.service';
+import { LeadStorage } from '../src/shared/services/lead-storage';
 import { LEAD_UPLOAD_QUEUE } from '../src/shared/services/lead-upload-queue';
+import { importFromKeyValueStore } from '../src/shared/services/legacy-lead-import';
 import { NetworkService } from '../src/shared/services/network.service';
 import { SubjectsService } from '../src/shared/services/subjects.service';
 import { UserService } from '../src/shared/services/user.service';
@@ -23,6 +26,7 @@ import { MapRegistry } from '../src/testing/map-registry';
 /** What one app process on a phone is built over: the phone's facilities. */
 export interface DevicePorts {
   store: KeyValueStore;
+  leadStore: LeadStore;
   messageBox: MessageBox;
   dialogs: Dialogs;
   networkInfo: NetworkInfo;
@@ -54,9 +58,14 @@ export function buildDeviceApp(ports: DevicePorts): DeviceApp {
   const network = new NetworkService(ports.networkInfo);
   const http = new HttpService(ports.transport, { baseUrl: ports.baseUrl });
   const user = new UserService(ports.store, ports.messageBox, 'example.org');
-  const badgeList = new BadgeListService(registry, ports.messageBox, appSession);
+  const storage = new LeadStorage(
+    ports.leadStore,
+    ports.messageBox,
+    importFromKeyValueStore(ports.store),
+  );
+  const badgeList = new BadgeListService(registry, ports.messageBox, appSession, storage);
   const queue = new BadgeQueueService(
-    ports.store,
+    storage,
     badgeList,
     http,
     network,

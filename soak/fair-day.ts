@@ -6,6 +6,8 @@ import { SeededRandom } from '../e2e/support/seeded-random';
 import type { AdminOperations } from '../server/admin/admin-operations';
 import { FakeKeyValueStore } from '../src/shared/platform/key-value-store/fake-key-value-store';
 import { IndexedDbKeyValueStore } from '../src/shared/platform/key-value-store/indexed-db-key-value-store';
+import { FakeLeadStore } from '../src/shared/platform/lead-store/fake-lead-store';
+import { IndexedDbLeadStore } from '../src/shared/platform/lead-store/indexed-db-lead-store';
 import { findLostLeads } from './delivery-checks';
 import { SoakClock } from './soak-clock';
 import { SOAK_EVENTS, soakVisitors } from './soak-fair';
@@ -90,6 +92,7 @@ export async function runFairDay(options: FairDayOptions): Promise<FairDayOutcom
       deviceId: 'soak-phone-a',
       operator: { name: 'Ann Operator', email: 'ann@northbridge.example' },
       store: new FakeKeyValueStore(),
+      leadStore: new FakeLeadStore(),
       proxy: proxies[0],
     }),
     new SoakPhone({
@@ -98,6 +101,7 @@ export async function runFairDay(options: FairDayOptions): Promise<FairDayOutcom
       deviceId: 'soak-phone-b',
       operator: { name: 'Ben Operator', email: 'ben@northbridge.example' },
       store: new IndexedDbKeyValueStore(`soak-${options.seed}-b`, 'keyval', {}),
+      leadStore: new IndexedDbLeadStore(`soak-${options.seed}-b-leads`),
       proxy: proxies[1],
     }),
   ];

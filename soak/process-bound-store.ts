@@ -24,4 +24,8 @@ export class ProcessBoundStore implements KeyValueStore {
   clear(): Promise<void> {
     return this.process.run(this.activity, () => this.phoneStore.clear());
   }
+
+  keys(): Promise<string[]> {
+    return this.process.run(this.activity, () => this.phoneStore.keys());
+  }
 }

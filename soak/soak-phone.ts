@@ -6,12 +6,14 @@ import { FakeDeviceInfo } from '../src/shared/platform/device-info/fake-device-i
 import { FakeDialogs } from '../src/shared/platform/dialogs/fake-dialogs';
 import { FetchHttpTransport } from '../src/shared/platform/http-transport/fetch-http-transport';
 import type { KeyValueStore } from '../src/shared/platform/key-value-store/key-value-store';
+import type { LeadStore } from '../src/shared/platform/lead-store/lead-store';
 import { FakeMessageBox } from '../src/shared/platform/message-box/fake-message-box';
 import { FakeNetworkInfo } from '../src/shared/platform/network-info/fake-network-info';
 import { BadgeScanResult, checkBadgeScan } from '../src/shared/services/badge-scan';
 import { ProcessCodeResult } from '../src/shared/services/process-code-result';
 import { AppProcess, type PhoneActivity } from './app-process';
 import type { DeviceApp } from './device-app';
+import { ProcessBoundLeadStore } from './process-bound-lead-store';
 import { ProcessBoundStore } from './process-bound-store';
 import { ProcessBoundTransport } from './process-bound-transport';
 import type { SoakRecord } from './soak-record';
@@ -25,6 +27,8 @@ export interface PhoneSetup {
   operator: { name: string; email: string };
   /** The phone's own store: it outlives every app process run on the phone. */
   store: KeyValueStore;
+  /** The phone's own lead store, outliving every app process too. */
+  leadStore: LeadStore;
   /** The phone's way to the server. */
   proxy: FaultProxy;
   timeoutMs: number;
@@ -34,12 +38,6 @@ export interface PhoneSetup {
 
 /** From the app's launch to the operator at the events list. */
 const START_UP_MS = 1500;
-
-/** The parts of a stored queue entry that the checks read. */
-interface StoredQueueEntry {
-  standId: number;
-  badgeEntry: { badgeId?: number };
-}
 
 export type PhoneAction =
   | 'consent'
@@ -108,6 +106,10 @@ export class SoakPhone implements RestingPart {
     return this.setup.store;
   }
 
+  get leadStore(): LeadStore {
+    return this.setup.leadStore;
+  }
+
   /** The services of the app process running now. */
   get services(): DeviceApp {
     if (!this.app) throw new Error(`Phone ${this.name} runs no app.`);
@@ -133,6 +135,7 @@ export class SoakPhone implements RestingPart {
     const { built: app, intervals } = capturingIntervals(() =>
       buildDeviceApp({
         store: new ProcessBoundStore(this.setup.store, process, this.storeActivity),
+        leadStore: new ProcessBoundLeadStore(this.setup.leadStore, process, this.storeActivity),
         transport: new ProcessBoundTransport(
           new FetchHttpTransport(),
           this.setup.timeoutMs,
@@ -185,9 +188,11 @@ export class SoakPhone implements RestingPart {
     if (!this.isReady || !event?.synced || !this.isAtRest()) return [];
     const standId = event.standId ?? 0;
     const leads = this.services.badgeList.badgeList;
-    const stored = await this.setup.store.get<StoredQueueEntry[]>('QueueList');
+    const stored = await this.setup.leadStore.readQueue();
     const queued = new Set(
-      (stored ?? []).map((entry) => leadKey(entry.standId, entry.badgeEntry.badgeId ?? 0)),
+      stored.map((entry) =>
+        leadKey(entry.standId, (entry.badgeEntry as { badgeId?: number }).badgeId ?? 0),
+      ),
     );
     const problems: string[] = [];
     for (const [key, notes] of this.expectedNotes) {

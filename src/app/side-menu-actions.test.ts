@@ -1,3 +1,4 @@
+import { testLeadStorage } from '../testing/test-lead-storage';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakeDialogs } from '../shared/platform/dialogs/fake-dialogs';
 import { FakeHttpTransport } from '../shared/platform/http-transport/fake-http-transport';
@@ -76,9 +77,10 @@ async function setUp(top?: ScreenClass) {
   const http = new HttpService(new FakeHttpTransport(), { baseUrl: 'http://127.0.0.1/' });
   const network = new NetworkService(new FakeNetworkInfo('none'));
   const registry = new MapRegistry().put(KEY_VALUE_STORE, store);
-  const badgeList = new BadgeListService(registry, messageBox, appSession);
+  const { leads, storage } = testLeadStorage(store, messageBox);
+  const badgeList = new BadgeListService(registry, messageBox, appSession, storage);
   const queue = new BadgeQueueService(
-    store,
+    storage,
     badgeList,
     http,
     network,
@@ -118,7 +120,7 @@ async function setUp(top?: ScreenClass) {
   });
   const services = { events, badgeList, queue, subjects, user, network };
   const actions = new SideMenuActions(navigation, services, dialogs, screens);
-  return { store, navigation, dialogs, actions, ...services };
+  return { store, leads, navigation, dialogs, actions, ...services };
 }
 
 type Fixture = Awaited<ReturnType<typeof setUp>>;
@@ -210,8 +212,9 @@ describe('SideMenuActions', () => {
       'navigation.setRoot',
     ]);
     expect(fixture.navigation.pageNames).toEqual(['LoginPage']);
-    expect(fixture.store.keys()).toEqual(['QueueList']);
-    expect(fixture.store.peek('QueueList')).toEqual([]);
+    expect(fixture.store.peekKeys()).toEqual([]);
+    expect(fixture.leads.peekQueue()).toEqual([]);
+    expect(fixture.leads.peekLeads(1)).toEqual([]);
     expect(EventsService.currentEvent).toBeUndefined();
     expect(UserService.currentUser).toBeUndefined();
     expect(fixture.user.expertMode).toBe(false);

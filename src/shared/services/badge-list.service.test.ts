@@ -1,51 +1,82 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadgeEntry } from '../entities/badge-entry';
 import { VeskUser } from '../entities/vesk-user';
-import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { FakeLeadStore } from '../platform/lead-store/fake-lead-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { MapRegistry } from '../../testing/map-registry';
 import { TestSession, openEvent } from '../../testing/test-session';
 import { BadgeListService, NoCurrentEventError } from './badge-list.service';
+import { LeadStorage } from './lead-storage';
 import { LEAD_UPLOAD_QUEUE, LeadUploadQueue } from './lead-upload-queue';
 
 class RecordingQueue implements LeadUploadQueue {
   readonly enqueued: { badge: BadgeEntry; standId: number }[] = [];
+  readonly withdrawn: BadgeEntry[] = [];
   enqueue(badge: BadgeEntry, standId: number): void {
     this.enqueued.push({ badge, standId });
   }
+  isQueued(badge: BadgeEntry, standId: number): boolean {
+    return this.enqueued.some(
+      (entry) => entry.badge.badgeId === badge.badgeId && entry.standId === standId,
+    );
+  }
+  withdraw(badge: BadgeEntry): void {
+    this.withdrawn.push(badge);
+  }
 }
 
-const EVENT_KEY = 'BadgeList-1700000000000';
+const EVENT_ID = 1_700_000_000_000;
+
+const storedLead = (badgeId: number, notes: string | null, at = '2024-05-01T09:00:00Z') => {
+  const lead = new BadgeEntry(badgeId, 'A', 'a@x', notes);
+  lead.scannedAt = new Date(at);
+  return lead;
+};
 
 describe('BadgeListService', () => {
-  let store: FakeKeyValueStore;
+  let leads: FakeLeadStore;
   let queue: RecordingQueue;
   let messageBox: FakeMessageBox;
   let session: TestSession;
   let service: BadgeListService;
 
+  function build(): void {
+    const storage = new LeadStorage(leads, messageBox, async () => undefined);
+    service = new BadgeListService(
+      new MapRegistry().put(LEAD_UPLOAD_QUEUE, queue),
+      messageBox,
+      session,
+      storage,
+    );
+    vi.advanceTimersByTime(1);
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2024-05-01T10:00:00Z'));
-    store = new FakeKeyValueStore();
+    leads = new FakeLeadStore();
     queue = new RecordingQueue();
     messageBox = new FakeMessageBox();
     session = new TestSession();
-    session.currentEvent = openEvent(1_700_000_000_000, 42);
-    const registry = new MapRegistry().put(LEAD_UPLOAD_QUEUE, queue).put(KEY_VALUE_STORE, store);
-    service = new BadgeListService(registry, messageBox, session);
-    vi.advanceTimersByTime(1);
+    session.currentEvent = openEvent(EVENT_ID, 42);
+    build();
   });
 
   afterEach(() => vi.useRealTimers());
 
-  const writes = () => store.log.filter((operation) => operation.op === 'set');
   const storedIds = () =>
-    (store.peek(EVENT_KEY) as { badgeId: number }[]).map((lead) => lead.badgeId);
+    leads
+      .peekLeads(EVENT_ID)
+      .map((lead) => (lead as { badgeId: number }).badgeId)
+      .sort((a, b) => a - b);
+  const store = async (...stored: BadgeEntry[]) => {
+    await leads.commit({ leads: stored.map((lead) => ({ eventId: EVENT_ID, lead })) });
+    leads.commits.length = 0;
+  };
 
   describe('addBadgeForSync', () => {
-    it('makes a lead stamped with the operator, stores the list under the event key and queues it', async () => {
+    it('makes a lead stamped with the operator, stores that lead alone and queues it', async () => {
+      await store(storedLead(1, null));
       const lead = service.addBadgeForSync(1234, null);
       await vi.runAllTimersAsync();
 
@@ -55,7 +86,10 @@ describe('BadgeListService', () => {
         scannedByEmail: 'ann@stand.example',
         local: true,
       });
-      expect(storedIds()).toEqual([1234]);
+      expect(leads.commits).toMatchObject([
+        { leads: [{ eventId: EVENT_ID, lead: { badgeId: 1234 } }] },
+      ]);
+      expect(storedIds()).toEqual([1, 1234]);
       expect(queue.enqueued).toEqual([{ badge: lead, standId: 42 }]);
     });
 
@@ -75,11 +109,11 @@ describe('BadgeListService', () => {
     it('changes nothing for a listed badge with the same operator and notes', async () => {
       const first = service.addBadgeForSync(1234, null);
       await vi.runAllTimersAsync();
-      const writesBefore = writes().length;
+      const commitsBefore = leads.commits.length;
 
       expect(service.addBadgeForSync(1234, null)).toBe(first);
       await vi.runAllTimersAsync();
-      expect(writes()).toHaveLength(writesBefore);
+      expect(leads.commits).toHaveLength(commitsBefore);
       expect(queue.enqueued).toHaveLength(1);
     });
 
@@ -94,32 +128,81 @@ describe('BadgeListService', () => {
       expect(lead.thisDevice).toMatchObject({ notes: 'keen on physics', scannedByName: 'Bob' });
       expect(lead.thisDevice?.lastUpdated).toEqual(new Date('2024-05-01T11:00:00Z'));
       expect(queue.enqueued.map((entry) => entry.badge)).toEqual([lead, lead]);
+      expect(leads.peekLead(EVENT_ID, 1234)).toMatchObject({
+        thisDevice: { scannedByName: 'Bob' },
+      });
+    });
+  });
+
+  describe('keepConsentedLead', () => {
+    it('resolves with the listed lead once its record has committed', async () => {
+      leads.holdCommits();
+      let kept: BadgeEntry | undefined;
+      void service.keepConsentedLead(77).then((lead) => (kept = lead));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kept).toBeUndefined();
+
+      leads.releaseCommits();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(kept).toBe(service.getBadge(77));
+    });
+
+    it('takes a lead whose commit failed back out of the list and the queue, for good', async () => {
+      const list = service.badgeList;
+      leads.failNextCommit();
+
+      await expect(service.keepConsentedLead(77)).rejects.toThrow('quota');
+      await vi.advanceTimersByTimeAsync(60_000);
+
+      expect(list).toEqual([]);
+      expect(service.getBadge(77)).toBeUndefined();
+      expect(queue.withdrawn.map((lead) => lead.badgeId)).toEqual([77]);
+      expect(leads.peekLeads(EVENT_ID)).toEqual([]);
+      // The consent screen tells the visitor; nothing else is said.
+      expect(messageBox.shown).toEqual([]);
     });
   });
 
   describe('updateBadgeForSync', () => {
-    it('appends an unknown lead at the end without reordering, writes and queues it', async () => {
+    it('appends an unknown lead at the end without reordering, stores and queues it', async () => {
       service.addBadgeForSync(2, null);
-      const early = new BadgeEntry(1, 'Ann', 'ann@x', null);
-      early.scannedAt = new Date('2020-01-01T00:00:00Z');
+      const early = storedLead(1, null, '2020-01-01T00:00:00Z');
 
-      service.updateBadgeForSync(early);
+      const saved = service.updateBadgeForSync(early);
       await vi.runAllTimersAsync();
 
+      await expect(saved).resolves.toBeUndefined();
       expect(service.badgeList.map((lead) => lead.badgeId)).toEqual([2, 1]);
-      expect(storedIds()).toEqual([2, 1]);
+      expect(storedIds()).toEqual([1, 2]);
       expect(queue.enqueued.at(-1)).toEqual({ badge: early, standId: 42 });
     });
 
-    it('copies a changed copy into the listed lead and queues the argument', () => {
+    it('copies a changed copy into the listed lead, stores it and queues the argument', async () => {
       const listed = service.addBadgeForSync(7, null);
       const copy = BadgeEntry.createFromJson(JSON.parse(JSON.stringify(listed)));
       copy.setLocalNotes('new notes', 'Ann', 'ann@x');
 
-      service.updateBadgeForSync(copy);
+      void service.updateBadgeForSync(copy);
+      await vi.runAllTimersAsync();
 
       expect(listed.getLocalNotes()).toBe('new notes');
+      expect(leads.peekLead(EVENT_ID, 7)).toMatchObject({ thisDevice: { notes: 'new notes' } });
       expect(queue.enqueued.at(-1)?.badge).toBe(copy);
+    });
+
+    it('rejects when the notes could not be saved, and saves them once the store accepts', async () => {
+      const lead = service.addBadgeForSync(7, null);
+      await vi.runAllTimersAsync();
+      lead.setLocalNotes('written on a full disk', 'Ann', 'ann@x');
+      leads.failNextCommit();
+
+      await expect(service.updateBadgeForSync(lead)).rejects.toThrow('quota');
+      await vi.advanceTimersByTimeAsync(10_000);
+
+      expect(messageBox.shown).toEqual([expect.stringContaining('could not be saved')]);
+      expect(leads.peekLead(EVENT_ID, 7)).toMatchObject({
+        thisDevice: { notes: 'written on a full disk' },
+      });
     });
   });
 
@@ -134,24 +217,17 @@ describe('BadgeListService', () => {
       expect(queue.enqueued).toEqual([]);
     });
 
-    it('never writes under a key without an event id', async () => {
+    it('never writes a lead without an event to keep it under', async () => {
+      service.loadEventBadges().deliverTo(() => undefined);
       service.insertBadge(new BadgeEntry(5, 'A', 'a@x', null));
-      service.updateBadgesStorage();
       await vi.runAllTimersAsync();
-      expect(store.peekKeys()).toEqual([]);
+      expect(leads.commits).toEqual([]);
     });
   });
 
   describe('loadEventBadges', () => {
-    it('empties the same list object at once and fills it from the store in stored order', async () => {
-      const stored = [5, 3].map((id) => new BadgeEntry(id, 'A', 'a@x', `notes ${id}`));
-      store = new FakeKeyValueStore({ [EVENT_KEY]: JSON.parse(JSON.stringify(stored)) });
-      service = new BadgeListService(
-        new MapRegistry().put(LEAD_UPLOAD_QUEUE, queue).put(KEY_VALUE_STORE, store),
-        messageBox,
-        session,
-      );
-      vi.advanceTimersByTime(1);
+    it('empties the same list object at once and fills it from the store in scan order', async () => {
+      await store(storedLead(5, 'notes 5', '2024-05-01T09:05:00Z'), storedLead(3, 'notes 3'));
       const list = service.badgeList;
       list.push(new BadgeEntry(99, 'A', 'a@x', null));
 
@@ -162,10 +238,11 @@ describe('BadgeListService', () => {
 
       expect(delivered).toHaveBeenCalledExactlyOnceWith(list);
       expect(list.map((lead) => [lead.badgeId, lead.getLocalNotes()])).toEqual([
-        [5, 'notes 5'],
         [3, 'notes 3'],
+        [5, 'notes 5'],
       ]);
-      expect(service.getBadge(3)).toBe(list[1]);
+      expect(service.getBadge(5)).toBe(list[1]);
+      expect(leads.commits).toEqual([]);
     });
 
     it('delivers an empty list when nothing is stored', async () => {
@@ -177,7 +254,7 @@ describe('BadgeListService', () => {
     });
 
     it('shows a failed read in the message box and delivers nothing', async () => {
-      store.failNextRead(new Error('disk on fire'));
+      leads.failNextRead(new Error('disk on fire'));
       const delivered = vi.fn();
       service.loadEventBadges().deliverTo(delivered);
       await vi.runAllTimersAsync();
@@ -185,58 +262,71 @@ describe('BadgeListService', () => {
       expect(delivered).not.toHaveBeenCalled();
     });
 
-    it('keeps a lead added while the stored ones are read, and never writes a part over the whole', async () => {
-      const stored = new BadgeEntry(5, 'A', 'a@x', 'stored notes');
-      stored.scannedAt = new Date('2024-05-01T09:00:00Z');
-      store = new FakeKeyValueStore({ [EVENT_KEY]: [JSON.parse(JSON.stringify(stored))] });
-      service = new BadgeListService(
-        new MapRegistry().put(LEAD_UPLOAD_QUEUE, queue).put(KEY_VALUE_STORE, store),
-        messageBox,
-        session,
-      );
-      vi.advanceTimersByTime(1);
-      store.holdReads();
+    it('keeps a lead added while the stored ones are read, and writes it only after the read', async () => {
+      const uploaded = [storedLead(5, 'stored notes'), storedLead(6, 'fuller record')];
+      for (const lead of uploaded) lead.synced = true;
+      await store(...uploaded);
+      leads.failNextRead(new Error('busy'));
+      service.loadEventBadges().deliverTo(() => undefined);
+      await vi.runAllTimersAsync();
+      // Read again: this time it answers, after two visitors were scanned meanwhile.
       service.loadEventBadges().deliverTo(() => undefined);
       service.addBadgeForSync(6, null);
-      expect(writes()).toEqual([]);
-
-      store.releaseReads();
+      service.addBadgeForSync(7, null);
+      expect(leads.commits).toEqual([]);
       await vi.runAllTimersAsync();
 
-      expect(service.badgeList.map((lead) => lead.badgeId)).toEqual([5, 6]);
-      expect(storedIds()).toEqual([5, 6]);
-      expect(queue.enqueued.map((entry) => entry.badge.badgeId)).toEqual([6]);
+      expect(service.badgeList.map((lead) => lead.badgeId)).toEqual([5, 6, 7]);
+      expect(service.getBadge(6)?.getLocalNotes()).toBe('fuller record');
+      expect(leads.peekLead(EVENT_ID, 6)).toMatchObject({ thisDevice: { notes: 'fuller record' } });
+      expect(storedIds()).toEqual([5, 6, 7]);
+      expect(queue.enqueued.map((entry) => entry.badge.badgeId)).toEqual([6, 7]);
     });
 
-    it('writes nothing over stored leads that could not be read', async () => {
-      store.failNextRead(new Error('unreadable'));
+    it('writes no lead over stored leads that could not be read, and still queues it', async () => {
+      await store(storedLead(6, 'stored, with the visitor’s details'));
+      leads.failNextRead(new Error('unreadable'));
       service.loadEventBadges().deliverTo(() => undefined);
       await vi.runAllTimersAsync();
-      service.addBadgeForSync(6, null);
+
+      await expect(service.keepConsentedLead(6)).resolves.toBe(service.getBadge(6));
       await vi.runAllTimersAsync();
-      expect(writes()).toEqual([]);
+      expect(leads.peekLead(EVENT_ID, 6)).toMatchObject({
+        thisDevice: { notes: 'stored, with the visitor’s details' },
+      });
       expect(queue.enqueued).toHaveLength(1);
     });
 
+    it('queues again a lead this device changed and never uploaded that is missing from the queue', async () => {
+      const synced = storedLead(1, null);
+      synced.synced = true;
+      const fromAnotherDevice = BadgeEntry.createFromJson({ badgeId: 3, devices: [] });
+      await store(synced, storedLead(2, 'never uploaded'), fromAnotherDevice);
+      queue.enqueue(storedLead(4, 'queued already'), 42);
+      await store(storedLead(4, 'queued already'));
+
+      service.loadEventBadges().deliverTo(() => undefined);
+      await vi.runAllTimersAsync();
+
+      expect(queue.enqueued.map((entry) => [entry.badge.badgeId, entry.standId])).toEqual([
+        [4, 42],
+        [2, 42],
+      ]);
+    });
+
     it('drops a load overtaken by another event, so its leads never land under that event', async () => {
-      store = new FakeKeyValueStore({
-        'BadgeList-1': [JSON.parse(JSON.stringify(new BadgeEntry(11, 'A', 'a@x', null)))],
-        'BadgeList-2': [JSON.parse(JSON.stringify(new BadgeEntry(22, 'A', 'a@x', null)))],
+      await leads.commit({
+        leads: [
+          { eventId: 1, lead: new BadgeEntry(11, 'A', 'a@x', null) },
+          { eventId: 2, lead: new BadgeEntry(22, 'A', 'a@x', null) },
+        ],
       });
-      service = new BadgeListService(
-        new MapRegistry().put(LEAD_UPLOAD_QUEUE, queue).put(KEY_VALUE_STORE, store),
-        messageBox,
-        session,
-      );
-      vi.advanceTimersByTime(1);
-      store.holdReads();
       session.currentEvent = openEvent(1, 10);
       const first = vi.fn();
       service.loadEventBadges().deliverTo(first);
       session.currentEvent = openEvent(2, 20);
       const second = vi.fn();
       service.loadEventBadges().deliverTo(second);
-      store.releaseReads();
       await vi.runAllTimersAsync();
 
       expect(first).not.toHaveBeenCalled();
@@ -257,11 +347,13 @@ describe('BadgeListService', () => {
     expect(storedIds()).toEqual([1]);
   });
 
-  it('deleteAllEventBadges removes the stored key and leaves the list in memory', async () => {
+  it('deleteAllEventBadges removes the event’s stored leads and leaves the list in memory', async () => {
+    await leads.commit({ leads: [{ eventId: 9, lead: storedLead(90, null) }] });
     service.addBadgeForSync(1, null);
-    service.deleteAllEventBadges(1_700_000_000_000);
+    service.deleteAllEventBadges(EVENT_ID);
     await vi.runAllTimersAsync();
-    expect(store.peekKeys()).toEqual([]);
+    expect(storedIds()).toEqual([]);
+    expect(leads.peekLeads(9)).toHaveLength(1);
     expect(service.badgeList).toHaveLength(1);
   });
 

@@ -247,8 +247,8 @@ export class BadgeListService {
 
   /** Stages the leads' records; they join the queue entries staged in the same turn. */
   private save(leads: readonly BadgeEntry[]): Promise<void> {
-    const eventId = this.listEventId;
-    if (eventId === undefined) return Promise.resolve();
+    const eventId = this.session.currentEvent?.eventId;
+    if (!usableEventId(eventId)) return Promise.resolve();
     if (this.storedLeads !== 'read') {
       for (const lead of leads) this.waitingForRead.set(badgeKeyOf(lead), lead);
       return this.storage.write({});
@@ -266,9 +266,8 @@ export class BadgeListService {
       if (other) this.byBadgeId.set(lead.badgeId, other);
     }
     this.waitingForRead.delete(badgeKeyOf(lead));
-    if (this.listEventId !== undefined) {
-      this.storage.forget({ leads: [{ eventId: this.listEventId, lead }] });
-    }
+    const eventId = this.session.currentEvent?.eventId;
+    if (usableEventId(eventId)) this.storage.forget({ leads: [{ eventId, lead }] });
     this.queue.withdraw(lead);
   }
 

@@ -3,7 +3,7 @@ import { BadgeEntry } from '../entities/badge-entry';
 import type { VeskEvent } from '../entities/vesk-event';
 import { FakeHttpTransport } from '../platform/http-transport/fake-http-transport';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { FakeLeadStore } from '../platform/lead-store/fake-lead-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { FakeNetworkInfo } from '../platform/network-info/fake-network-info';
 import { MapRegistry } from '../../testing/map-registry';
@@ -12,7 +12,9 @@ import { BadgeListService } from './badge-list.service';
 import { BadgeQueueService } from './badge-queue.service';
 import { EVENT_LIST_UPDATES, EventListUpdates } from './event-list-updates';
 import { HttpService } from './http.service';
+import { LeadStorage } from './lead-storage';
 import { LEAD_UPLOAD_QUEUE } from './lead-upload-queue';
+import { importFromKeyValueStore } from './legacy-lead-import';
 import { NetworkService } from './network.service';
 import type { SyncRequestBody } from './sync-request-body';
 
@@ -60,8 +62,31 @@ function success(items: unknown[], extra: Record<string, unknown> = {}) {
   return { success: true, time: '2024-05-01T10:00:00.000Z', items, lu: 100, ...extra };
 }
 
+/** The stored leads of an event in scan order, and the stored queue, as JSON. */
+function storedViews(leads: FakeLeadStore) {
+  const time = (lead: unknown) => String((lead as { scannedAt?: string }).scannedAt);
+  return {
+    storedLeads: (eventId: number) =>
+      leads.peekLeads(eventId).sort((a, b) => time(a).localeCompare(time(b))),
+    storedQueue: () =>
+      leads.peekQueue().map(({ standId, badgeEntry }) => ({ standId, badgeEntry })),
+  };
+}
+
+/** Services over stores holding `stored` in the layout of older builds, which they import. */
+function storageOver(stored: Record<string, unknown>) {
+  const leads = new FakeLeadStore();
+  const messageBox = new FakeMessageBox();
+  const storage = new LeadStorage(
+    leads,
+    messageBox,
+    importFromKeyValueStore(new FakeKeyValueStore(stored)),
+  );
+  return { leads, storage, messageBox };
+}
+
 async function buildServices(stored: Record<string, unknown> = {}) {
-  const store = new FakeKeyValueStore(stored);
+  const { leads, storage, messageBox } = storageOver(stored);
   const transport = new FakeHttpTransport();
   const network = new NetworkService(new FakeNetworkInfo('wifi'));
   const session = new TestSession();
@@ -69,15 +94,15 @@ async function buildServices(stored: Record<string, unknown> = {}) {
   const FAIR_A = openEvent(1001, 10, 'FAIR-A');
   const FAIR_B = openEvent(2002, 20, 'FAIR-B');
   eventList.events.push(FAIR_A, FAIR_B);
-  const registry = new MapRegistry().put(KEY_VALUE_STORE, store).put(EVENT_LIST_UPDATES, eventList);
-  const badgeList = new BadgeListService(registry, new FakeMessageBox(), session);
+  const registry = new MapRegistry().put(EVENT_LIST_UPDATES, eventList);
+  const badgeList = new BadgeListService(registry, messageBox, session, storage);
   const queue = new BadgeQueueService(
-    store,
+    storage,
     badgeList,
     new HttpService(transport, { baseUrl: 'http://127.0.0.1:62697/mobile-api/' }),
     network,
     registry,
-    new FakeMessageBox(),
+    messageBox,
     session,
     () => 'device-1',
   );
@@ -94,8 +119,8 @@ async function buildServices(stored: Record<string, unknown> = {}) {
   }
   const bodies = () => transport.requests.map((request) => request.body as SyncRequestBody);
   return {
-    ...{ store, transport, network, session, eventList, badgeList, queue, counts },
-    ...{ open, bodies, FAIR_A, FAIR_B },
+    ...{ leads, messageBox, transport, network, session, eventList, badgeList, queue, counts },
+    ...{ open, bodies, FAIR_A, FAIR_B, ...storedViews(leads) },
   };
 }
 
@@ -108,7 +133,7 @@ describe('BadgeQueueService', () => {
 
   describe('enqueue', () => {
     it('keeps one entry per badge and stand, holding the latest content, with one count notice', async () => {
-      const { queue, store, counts } = await buildServices();
+      const { queue, storedQueue, counts } = await buildServices();
       const first = new BadgeEntry(5, 'Ann', 'ann@x', 'first');
       queue.enqueue(first, 10);
       queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', 'second'), 10);
@@ -118,32 +143,34 @@ describe('BadgeQueueService', () => {
       expect(queue.unsyncedCount).toBe(2);
       expect(counts).toEqual([1, 2]);
       expect(first.getLocalNotes()).toBe('second');
-      expect(store.peek('QueueList')).toMatchObject([
+      expect(storedQueue()).toMatchObject([
         { standId: 10, badgeEntry: { badgeId: 5, thisDevice: { notes: 'second' } } },
         { standId: 20, badgeEntry: { badgeId: 5 } },
       ]);
     });
 
-    it('clearAllData empties the queue and stores an empty one, without a count notice', async () => {
-      const { queue, store, counts } = await buildServices();
+    it('clearAllData empties the queue and the lead store, without a count notice', async () => {
+      const { queue, leads, storedQueue, counts } = await buildServices();
       queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', null), 10);
+      await leads.commit({ leads: [{ eventId: 1001, lead: new BadgeEntry(5, 'A', 'a@x', null) }] });
       queue.clearAllData();
       await vi.advanceTimersByTimeAsync(0);
       expect(queue.unsyncedCount).toBe(0);
       expect(counts).toEqual([1]);
-      expect(store.peek('QueueList')).toEqual([]);
+      expect(storedQueue()).toEqual([]);
+      expect(leads.peekLeads(1001)).toEqual([]);
     });
 
     it('keeps leads queued before the stored queue arrived', async () => {
-      const store = new FakeKeyValueStore({
-        QueueList: [{ standId: 10, badgeEntry: new BadgeEntry(1, 'A', 'a@x', 'old').toJSON() }],
+      const { leads, storage } = storageOver({});
+      await leads.commit({
+        queue: [{ position: 0, standId: 10, badgeEntry: new BadgeEntry(1, 'A', 'a@x', 'old') }],
       });
-      store.holdReads();
       const session = new TestSession();
-      const registry = new MapRegistry().put(KEY_VALUE_STORE, store);
-      const badgeList = new BadgeListService(registry, new FakeMessageBox(), session);
+      const registry = new MapRegistry();
+      const badgeList = new BadgeListService(registry, new FakeMessageBox(), session, storage);
       const queue = new BadgeQueueService(
-        store,
+        storage,
         badgeList,
         new HttpService(new FakeHttpTransport(), { baseUrl: 'http://127.0.0.1/' }),
         new NetworkService(new FakeNetworkInfo('none')),
@@ -153,11 +180,10 @@ describe('BadgeQueueService', () => {
         () => 'device-1',
       );
       queue.enqueue(new BadgeEntry(2, 'A', 'a@x', 'new'), 10);
-      store.releaseReads();
       await vi.advanceTimersByTimeAsync(0);
 
       expect(queue.unsyncedCount).toBe(2);
-      expect(store.peek('QueueList')).toMatchObject([
+      expect(storedViews(leads).storedQueue()).toMatchObject([
         { badgeEntry: { badgeId: 1 } },
         { badgeEntry: { badgeId: 2 } },
       ]);
@@ -193,12 +219,13 @@ describe('BadgeQueueService', () => {
       expect(bodies().at(-1)!.t).toBe('2024-05-01T10:00:00.000Z');
     });
 
-    it('merges the reply: details in, leads synced, queue shortened, everything written in order', async () => {
-      const { queue, open, transport, badgeList, store, counts, eventList, FAIR_A } =
+    it('merges the reply: details in, leads synced, queue shortened, all in one commit', async () => {
+      const { queue, open, transport, badgeList, leads, counts, eventList, FAIR_A } =
         await buildServices();
       await open(FAIR_A);
       const lead = badgeList.addBadgeForSync(5, null);
-      store.log.length = 0;
+      await vi.advanceTimersByTimeAsync(0);
+      leads.commits.length = 0;
 
       transport.reply(success([item(5), item(9, { scannedAt: '2024-05-01T08:00:00.000Z' })]), 1);
       await vi.advanceTimersByTimeAsync(0);
@@ -212,9 +239,14 @@ describe('BadgeQueueService', () => {
       expect(counts).toEqual([1, 0]);
       expect(queue.lastSynced).toEqual(new Date('2024-05-01T09:00:01.000Z'));
       expect(eventList.writes).toBe(1);
-      expect(
-        store.log.map((operation) => ('key' in operation ? operation.key : operation.op)),
-      ).toEqual(['BadgeList-1001', 'QueueList', 'BadgeList-1001']);
+      expect(leads.commits).toHaveLength(1);
+      expect(leads.commits[0]).toMatchObject({
+        leads: [
+          { eventId: 1001, lead: { badgeId: 5, synced: true, studentName: 'Visitor 5' } },
+          { eventId: 1001, lead: { badgeId: 9, synced: true } },
+        ],
+        unqueue: [expect.any(Number)],
+      });
     });
 
     it('changes nothing but lastSynced on a reply without success, and runs again 10 s later', async () => {
@@ -374,7 +406,8 @@ describe('BadgeQueueService', () => {
     ])(
       "a late or replayed reply never takes this device's newer notes back, %s",
       async (_case, stored) => {
-        const { open, transport, badgeList, queue, store, FAIR_A } = await buildServices(stored);
+        const { open, transport, badgeList, queue, storedLeads, FAIR_A } =
+          await buildServices(stored);
         await open(FAIR_A);
         const lead = badgeList.getBadge(5) ?? badgeList.addBadgeForSync(5, null);
         lead.setLocalNotes('newer', 'Ann Operator', 'ann@stand.example');
@@ -389,7 +422,7 @@ describe('BadgeQueueService', () => {
         await vi.advanceTimersByTimeAsync(0);
 
         expect(badgeList.getBadge(5)?.getLocalNotes()).toBe('newer');
-        expect(store.peek('BadgeList-1001')).toMatchObject([{ thisDevice: { notes: 'newer' } }]);
+        expect(storedLeads(1001)).toMatchObject([{ thisDevice: { notes: 'newer' } }]);
         await vi.advanceTimersByTimeAsync(10_000);
         transport.reply(success([withNewer]), transport.pending.length - 1);
         await vi.advanceTimersByTimeAsync(0);
@@ -404,7 +437,8 @@ describe('BadgeQueueService', () => {
     ])(
       "a badge queued at two stands takes each stand's item into that stand's lead (%s)",
       async (_case, order) => {
-        const { open, transport, badgeList, store, queue, FAIR_A, FAIR_B } = await buildServices();
+        const { open, transport, badgeList, storedLeads, queue, FAIR_A, FAIR_B } =
+          await buildServices();
         await open(FAIR_A);
         transport.reply(success([]));
         badgeList.addBadgeForSync(5, 'at fair A');
@@ -432,7 +466,7 @@ describe('BadgeQueueService', () => {
           devices: [],
           thisDevice: { notes: 'at fair B' },
         });
-        expect(store.peek('BadgeList-1001')).toMatchObject([
+        expect(storedLeads(1001)).toMatchObject([
           {
             badgeId: 5,
             synced: true,
@@ -445,7 +479,8 @@ describe('BadgeQueueService', () => {
     );
 
     it('a late reply after another event was opened keeps both events apart, losing no details', async () => {
-      const { open, transport, badgeList, store, queue, FAIR_A, FAIR_B } = await buildServices();
+      const { open, transport, badgeList, storedLeads, queue, FAIR_A, FAIR_B } =
+        await buildServices();
       await open(FAIR_A);
       transport.reply(success([]));
       badgeList.addBadgeForSync(5, 'met at fair A');
@@ -458,8 +493,8 @@ describe('BadgeQueueService', () => {
       await vi.advanceTimersByTimeAsync(0);
 
       expect(badgeList.badgeList.map((lead) => lead.badgeId)).toEqual([77]);
-      expect(store.peek('BadgeList-2002')).toMatchObject([{ badgeId: 77 }]);
-      expect(store.peek('BadgeList-1001')).toMatchObject([
+      expect(storedLeads(2002)).toMatchObject([{ badgeId: 77 }]);
+      expect(storedLeads(1001)).toMatchObject([
         {
           badgeId: 5,
           synced: true,

@@ -294,7 +294,8 @@ export class BadgeQueueService implements LeadUploadQueue {
       );
       if (twin) {
         this.queue.splice(this.queue.indexOf(twin), 1, entry);
-        replaced.push(twin);
+        // The read may already see this very entry's record: that one stays.
+        if (this.positions.get(twin) !== this.positions.get(entry)) replaced.push(twin);
       } else {
         this.queue.push(entry);
       }

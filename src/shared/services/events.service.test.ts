@@ -1,3 +1,4 @@
+import { ignoringUploadQueue, testLeadStorage } from '../../testing/test-lead-storage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeskEvent } from '../entities/vesk-event';
 import { FakeDialogs } from '../platform/dialogs/fake-dialogs';
@@ -62,7 +63,11 @@ interface Received {
 
 /** The service over fakes, past the registry fetch and the scheduler's first check. */
 function setUp(stored: Record<string, unknown> = {}) {
-  const store = new FakeKeyValueStore(stored);
+  // Leads given in the older layout reach the lead store through its import, apart from `store`.
+  const isLeads = (key: string) => key.startsWith('BadgeList-') || key === 'QueueList';
+  const entries = Object.entries(stored);
+  const store = new FakeKeyValueStore(Object.fromEntries(entries.filter(([key]) => !isLeads(key))));
+  const legacy = new FakeKeyValueStore(Object.fromEntries(entries.filter(([key]) => isLeads(key))));
   const transport = new FakeHttpTransport();
   const http = new HttpService(transport, { baseUrl: BASE });
   const dialogs = new FakeDialogs();
@@ -71,14 +76,15 @@ function setUp(stored: Record<string, unknown> = {}) {
   const queue = new RecordingQueue();
   const registry = new MapRegistry()
     .put(KEY_VALUE_STORE, store)
-    .put(LEAD_UPLOAD_QUEUE, { enqueue: () => undefined });
+    .put(LEAD_UPLOAD_QUEUE, ignoringUploadQueue);
   const session = {
     get currentEvent() {
       return EventsService.currentEvent;
     },
     currentUser: undefined,
   };
-  const badgeList = new BadgeListService(registry, messageBox, session);
+  const { leads, storage } = testLeadStorage(legacy, messageBox);
+  const badgeList = new BadgeListService(registry, messageBox, session, storage);
   const reportedErrors: unknown[] = [];
   const service = new EventsService(
     dialogs,
@@ -121,6 +127,7 @@ function setUp(stored: Record<string, unknown> = {}) {
 
   return {
     store,
+    leads,
     transport,
     dialogs,
     messageBox,
@@ -304,7 +311,7 @@ describe('adding, removing and deleting', () => {
     expect(fixture.store.log.map((operation) => operation.op)).toEqual(['set']);
   });
 
-  it('deletes every entry with the code, last first, with both stored lead lists, in one write', async () => {
+  it('deletes every entry with the code, with both events’ stored leads, in one write', async () => {
     const fixture = setUp({
       [EVENTS_KEY]: [
         storedEvent(1, 'X'),
@@ -312,17 +319,15 @@ describe('adding, removing and deleting', () => {
         storedEvent(3, 'X'),
         storedEvent(4, 'x'),
       ],
+      ...Object.fromEntries([1, 2, 3].map((id) => [`BadgeList-${id}`, [{ badgeId: id * 10 }]])),
     });
     await fixture.loaded();
     fixture.service.deleteEvent('X');
     await settle();
     expect(fixture.listedCodes()).toEqual(['Y', 'x']);
     expect(fixture.storedCodes()).toEqual(['Y', 'x']);
-    expect(fixture.store.log).toEqual([
-      { op: 'remove', key: 'BadgeList-3' },
-      { op: 'remove', key: 'BadgeList-1' },
-      { op: 'set', key: EVENTS_KEY, value: expect.any(Array) },
-    ]);
+    expect(fixture.store.log).toEqual([{ op: 'set', key: EVENTS_KEY, value: expect.any(Array) }]);
+    expect([1, 2, 3].map((id) => fixture.leads.peekLeads(id).length)).toEqual([0, 1, 0]);
   });
 
   it('writes the list once even when no entry has the code', async () => {

@@ -1,3 +1,4 @@
+import { ignoringUploadQueue, testLeadStorage } from '../../testing/test-lead-storage';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeskEvent } from '../entities/vesk-event';
@@ -37,14 +38,19 @@ async function eventsListed() {
   const transport = new FakeHttpTransport();
   const registry = new MapRegistry()
     .put(KEY_VALUE_STORE, store)
-    .put(LEAD_UPLOAD_QUEUE, { enqueue: () => undefined });
+    .put(LEAD_UPLOAD_QUEUE, ignoringUploadQueue);
   const messageBox = new FakeMessageBox();
   const service = new EventsService(
     new FakeDialogs(),
     store,
     messageBox,
     new HttpService(transport, { baseUrl: 'http://127.0.0.1/' }),
-    new BadgeListService(registry, messageBox, new TestSession()),
+    new BadgeListService(
+      registry,
+      messageBox,
+      new TestSession(),
+      testLeadStorage(store, messageBox).storage,
+    ),
     { unsyncedCount: 0, startSyncing: () => undefined, stopSyncing: () => undefined },
     new NetworkService(new FakeNetworkInfo('wifi')),
     'name@example.com',

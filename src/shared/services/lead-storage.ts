@@ -1,5 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import { SAVE_FAILED_TEXT, SAVE_RETRY_MS } from '../platform/key-value-store/save-failure-reporting-store';
+import {
+  SAVE_FAILED_TEXT,
+  SAVE_RETRY_MS,
+} from '../platform/key-value-store/save-failure-reporting-store';
 import {
   type LeadRecord,
   type LeadStore,
@@ -38,7 +41,11 @@ class Batch {
   }
 
   get change(): LeadStoreChange {
-    return { leads: [...this.leads.values()], queue: [...this.queue.values()], unqueue: [...this.unqueue] };
+    return {
+      leads: [...this.leads.values()],
+      queue: [...this.queue.values()],
+      unqueue: [...this.unqueue],
+    };
   }
 }
 
@@ -120,9 +127,11 @@ export class LeadStorage {
     // Staged again: the newer record of a key wins.
     for (const [key, record] of owed.leads) if (!batch.leads.has(key)) batch.leads.set(key, record);
     for (const [position, record] of owed.queue) {
-      if (!batch.queue.has(position) && !batch.unqueue.has(position)) batch.queue.set(position, record);
+      if (!batch.queue.has(position) && !batch.unqueue.has(position))
+        batch.queue.set(position, record);
     }
-    for (const position of owed.unqueue) if (!batch.queue.has(position)) batch.unqueue.add(position);
+    for (const position of owed.unqueue)
+      if (!batch.queue.has(position)) batch.unqueue.add(position);
     try {
       await this.store.commit(batch.change);
     } catch (error) {
@@ -136,7 +145,8 @@ export class LeadStorage {
   }
 
   private owe(batch: Batch): void {
-    for (const [key, record] of batch.leads) if (!this.owed.leads.has(key)) this.owed.leads.set(key, record);
+    for (const [key, record] of batch.leads)
+      if (!this.owed.leads.has(key)) this.owed.leads.set(key, record);
     for (const [position, record] of batch.queue) {
       if (!this.owed.queue.has(position)) this.owed.queue.set(position, record);
     }

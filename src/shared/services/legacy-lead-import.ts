@@ -16,7 +16,9 @@ const LEGACY_QUEUE_KEY = 'QueueList';
  * transaction, and removes the old values only after it has committed. A crash in between
  * repeats it: the import is marked done in the same transaction, so nothing is added twice.
  */
-export function importFromKeyValueStore(values: KeyValueStore): (store: LeadStore) => Promise<void> {
+export function importFromKeyValueStore(
+  values: KeyValueStore,
+): (store: LeadStore) => Promise<void> {
   return async (store) => {
     const keys = (await values.keys()).filter(
       (key) => key === LEGACY_QUEUE_KEY || LEGACY_LEADS_KEY.test(key),

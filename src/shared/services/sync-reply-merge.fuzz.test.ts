@@ -1,3 +1,4 @@
+import { testLeadStorage } from '../../testing/test-lead-storage';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VeskEvent } from '../entities/vesk-event';
@@ -78,9 +79,10 @@ async function deviceWithQueuedLeads() {
   const session = new TestSession();
   const eventList = new EventList();
   const registry = new MapRegistry().put(KEY_VALUE_STORE, store).put(EVENT_LIST_UPDATES, eventList);
-  const badgeList = new BadgeListService(registry, new FakeMessageBox(), session);
+  const { leads, storage } = testLeadStorage(store);
+  const badgeList = new BadgeListService(registry, new FakeMessageBox(), session, storage);
   const queue = new BadgeQueueService(
-    store,
+    storage,
     badgeList,
     new HttpService(transport, { baseUrl: 'http://127.0.0.1:62697/mobile-api/' }),
     new NetworkService(new FakeNetworkInfo('wifi')),
@@ -101,7 +103,7 @@ async function deviceWithQueuedLeads() {
   badgeList.addBadgeForSync(8, 'at fair B');
   await open(fairA);
   for (const [badgeId, notes] of TYPED) badgeList.addBadgeForSync(badgeId, notes);
-  return { store, transport, badgeList, queue };
+  return { leads, transport, badgeList, queue };
 }
 
 /** Errors thrown while a reply was handled: they would reach the global error handler. */
@@ -124,21 +126,21 @@ describe('the sync reply merge, fed random and mutated replies', () => {
       fc.asyncProperty(serverJson(validReply), async (reply) => {
         vi.clearAllTimers();
         escaped.length = 0;
-        const { store, transport, badgeList, queue } = await deviceWithQueuedLeads();
+        const { leads, transport, badgeList, queue } = await deviceWithQueuedLeads();
 
         while (transport.pending.length > 0) transport.reply(reply);
         await vi.advanceTimersByTimeAsync(0);
         await new Promise((resolve) => setImmediate(resolve));
 
         expect(escaped).toEqual([]);
-        const stored = store.peek('BadgeList-1001') as { badgeId: number; thisDevice: unknown }[];
+        const stored = leads.peekLeads(1001) as { badgeId: number; thisDevice: unknown }[];
         for (const [badgeId, notes] of TYPED) {
           expect(badgeList.getBadge(badgeId)?.getLocalNotes()).toBe(notes);
           expect(stored.find((lead) => lead.badgeId === badgeId)?.thisDevice).toMatchObject({
             notes,
           });
         }
-        const fairB = store.peek('BadgeList-2002') as { badgeId: number }[];
+        const fairB = leads.peekLeads(2002) as { badgeId: number }[];
         expect(fairB.map((lead) => lead.badgeId)).toEqual([8]);
 
         // The next run comes, and a sound reply to it still lands.

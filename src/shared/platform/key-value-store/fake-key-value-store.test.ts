@@ -22,7 +22,11 @@ describe('FakeKeyValueStore', () => {
     const store = new FakeKeyValueStore({ EventList: [1] });
     await store.set('QueueList', [2]);
     (store.peek('QueueList') as number[]).push(3);
-    expect({ keys: store.peekKeys(), queue: store.peek('QueueList'), log: store.log.length }).toEqual({
+    expect({
+      keys: store.peekKeys(),
+      queue: store.peek('QueueList'),
+      log: store.log.length,
+    }).toEqual({
       keys: ['EventList', 'QueueList'],
       queue: [2],
       log: 1,

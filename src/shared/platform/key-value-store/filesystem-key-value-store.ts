@@ -113,7 +113,10 @@ export class FilesystemKeyValueStore implements KeyValueStore {
     return this.inTurn(async () => {
       let names: string[];
       try {
-        const { files } = await this.filesystem.readdir({ path: FOLDER, directory: Directory.Data });
+        const { files } = await this.filesystem.readdir({
+          path: FOLDER,
+          directory: Directory.Data,
+        });
         names = files.map((file) => file.name);
       } catch (error) {
         if (isMissingFile(error)) return [];

@@ -55,7 +55,8 @@ export class IndexedDbLeadStore implements LeadStore {
   async commit(change: LeadStoreChange): Promise<void> {
     // The JSON forms now: the caller's objects may change before the database is open.
     const leads = (change.leads ?? []).map(
-      ({ eventId, lead }) => [jsonOf(lead), [eventId, badgeKeyOf(lead)] as [number, string]] as const,
+      ({ eventId, lead }) =>
+        [jsonOf(lead), [eventId, badgeKeyOf(lead)] as [number, string]] as const,
     );
     const queue = (change.queue ?? []).map(
       ({ position, standId, badgeEntry }) =>
@@ -75,7 +76,8 @@ export class IndexedDbLeadStore implements LeadStore {
 
   async importOnce(records: LeadStoreImport): Promise<void> {
     const leads = records.leads.map(
-      ({ eventId, lead }) => [jsonOf(lead), [eventId, badgeKeyOf(lead)] as [number, string]] as const,
+      ({ eventId, lead }) =>
+        [jsonOf(lead), [eventId, badgeKeyOf(lead)] as [number, string]] as const,
     );
     const queue = records.queue.map(
       ({ position, standId, badgeEntry }) =>

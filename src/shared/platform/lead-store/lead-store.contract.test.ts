@@ -79,7 +79,12 @@ describe.each(adapters)('%s', (_name, database) => {
     ['a badge id of zero', 0],
   ])('stores a lead with %s apart from the others', async (_case, badgeId) => {
     const store = database()();
-    await store.commit({ leads: [{ eventId: 1, lead: lead(badgeId) }, { eventId: 1, lead: lead(7) }] });
+    await store.commit({
+      leads: [
+        { eventId: 1, lead: lead(badgeId) },
+        { eventId: 1, lead: lead(7) },
+      ],
+    });
     expect(await store.readLeads(1)).toHaveLength(2);
   });
 
@@ -99,7 +104,10 @@ describe.each(adapters)('%s', (_name, database) => {
       [-2, 5],
       [30, 5],
     ]);
-    expect(queue[0]!.badgeEntry).toMatchObject({ badgeId: 1, scannedAt: '2024-03-31T00:30:00.000Z' });
+    expect(queue[0]!.badgeEntry).toMatchObject({
+      badgeId: 1,
+      scannedAt: '2024-03-31T00:30:00.000Z',
+    });
   });
 
   it('takes every value as it is at the call', async () => {
@@ -113,7 +121,9 @@ describe.each(adapters)('%s', (_name, database) => {
     await commit;
 
     expect(await store.readLeads(1)).toMatchObject([{ thisDevice: { notes: 'at the call' } }]);
-    expect(await store.readQueue()).toMatchObject([{ badgeEntry: { thisDevice: { notes: 'at the call' } } }]);
+    expect(await store.readQueue()).toMatchObject([
+      { badgeEntry: { thisDevice: { notes: 'at the call' } } },
+    ]);
   });
 
   it('commits a change whole or not at all', async () => {
@@ -123,7 +133,10 @@ describe.each(adapters)('%s', (_name, database) => {
 
     await expect(
       store.commit({
-        leads: [{ eventId: 1, lead: lead(11) }, { eventId: 1, lead: circular }],
+        leads: [
+          { eventId: 1, lead: lead(11) },
+          { eventId: 1, lead: circular },
+        ],
         queue: [{ position: 1, standId: 5, badgeEntry: lead(11) }],
       }),
     ).rejects.toThrow();
@@ -138,7 +151,10 @@ describe.each(adapters)('%s', (_name, database) => {
       queue: [{ position: 0, standId: 5, badgeEntry: lead(11, 'newer than the import') }],
     });
     await store.importOnce({
-      leads: [{ eventId: 1, lead: lead(11, 'imported') }, { eventId: 1, lead: lead(12, 'imported') }],
+      leads: [
+        { eventId: 1, lead: lead(11, 'imported') },
+        { eventId: 1, lead: lead(12, 'imported') },
+      ],
       queue: [
         { position: 0, standId: 5, badgeEntry: lead(11, 'imported') },
         { position: 1, standId: 5, badgeEntry: lead(12, 'imported') },
@@ -157,7 +173,10 @@ describe.each(adapters)('%s', (_name, database) => {
     const store = database()();
     await store.importOnce({ leads: [], queue: [] });
     await store.commit({
-      leads: [{ eventId: 1, lead: lead(11) }, { eventId: 2, lead: lead(21) }],
+      leads: [
+        { eventId: 1, lead: lead(11) },
+        { eventId: 2, lead: lead(21) },
+      ],
       queue: [{ position: 1, standId: 5, badgeEntry: lead(11) }],
     });
     await store.removeEventLeads(1);

@@ -94,7 +94,10 @@ export class SqliteLeadStore implements LeadStore {
     await (
       await this.ready
     ).executeSet(
-      ['leads', 'queue', 'marks'].map((table) => ({ statement: `DELETE FROM ${table}`, values: [] })),
+      ['leads', 'queue', 'marks'].map((table) => ({
+        statement: `DELETE FROM ${table}`,
+        values: [],
+      })),
     );
   }
 }
