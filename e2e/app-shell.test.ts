@@ -1,5 +1,6 @@
 import { alertDialog } from './support/alerts';
 import { expect, storedValue, test } from './support/app-test';
+import { storedLeads, storedQueue } from './support/stored-leads';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { addEventByCode } from './support/open-event';
@@ -72,9 +73,7 @@ test('"Network Status" before any upload says the last sync was never', async ({
   await expect(dialog).toHaveCount(0);
 });
 
-test('"Clear All Data" returns to the login screen with only an empty queue stored', async ({
-  page,
-}) => {
+test('"Clear All Data" returns to the login screen with nothing stored', async ({ page }) => {
   await logIn(page, 'Sam Staff', STAFF_EMAIL);
   await addEventByCode(page, 'DEMO-TODAY');
   await expect.poll(() => storedValue(page, 'EventList')).toHaveLength(1);
@@ -86,7 +85,9 @@ test('"Clear All Data" returns to the login screen with only an empty queue stor
   for (const key of ['EventList', 'User', 'AppSettings', 'SubjectList']) {
     expect(await storedValue(page, key), key).toBeUndefined();
   }
-  expect(await storedValue(page, 'QueueList')).toEqual([]);
+  expect(await storedValue(page, 'QueueList')).toBeUndefined();
+  expect(await storedQueue(page)).toEqual([]);
+  expect(await storedLeads(page, 1001)).toEqual([]);
   const menu = await openMenu(page);
   expect(await menuItemTexts(menu)).toEqual(['About', 'Close Menu']);
   await expect(menu.getByText('Current user')).toHaveCount(0);

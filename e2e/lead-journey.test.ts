@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, storedValue, test } from './support/badge-camera-test';
+import { expect, test } from './support/badge-camera-test';
 import { alertDialog } from './support/alerts';
 import { backControl, detailRows, footerButton, topScreen } from './support/event-screens';
 import { HeldUploads } from './support/held-uploads';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
+import { storedLeads, storedQueue } from './support/stored-leads';
 import { openEventByCode } from './support/open-event';
 
-/** DEMO-TODAY's event id: its leads are stored under "BadgeList-1001". */
-const LEADS_KEY = 'BadgeList-1001';
+/** DEMO-TODAY's event id, under which its leads are stored. */
+const EVENT_ID = 1001;
 
 async function scanToConsent(page: Page): Promise<void> {
   await footerButton(page, 'New Scan').click();
@@ -78,7 +79,7 @@ test.describe('a badge registered for the event', () => {
     await expect(topScreenTitle(page)).toHaveText('Event Details');
     await expect(stackedScreens(page)).toHaveCount(1);
     // Other devices' leads at the stand may have arrived with the upload; this one is there once.
-    const stored = (await storedValue(page, LEADS_KEY)) as { badgeId: number }[];
+    const stored = await storedLeads(page, EVENT_ID);
     expect(stored.filter((lead) => lead.badgeId === 100001)).toHaveLength(1);
   });
 
@@ -137,8 +138,8 @@ test.describe('a badge registered for the event', () => {
     await expect(stackedScreens(page)).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'View 0 Leads' })).toBeVisible();
     await expect(topScreen(page).locator('.upload-block')).toHaveText('All leads synced');
-    expect((await storedValue(page, 'QueueList')) ?? []).toEqual([]);
-    expect((await storedValue(page, LEADS_KEY)) ?? []).toEqual([]);
+    expect(await storedQueue(page)).toEqual([]);
+    expect(await storedLeads(page, EVENT_ID)).toEqual([]);
     expect(uploads.count).toBe(1);
   });
 

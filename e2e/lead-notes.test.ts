@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, storedValue, test } from './support/badge-camera-test';
+import { expect, test } from './support/badge-camera-test';
+import { storedQueue } from './support/stored-leads';
 import { backControl, footerButton, topScreen } from './support/event-screens';
 import { HeldUploads } from './support/held-uploads';
 import { logIn } from './support/login';
@@ -19,7 +20,7 @@ async function openNotes(page: Page, button: 'Add notes' | 'Edit notes') {
 
 /** Waits until nothing is waiting for upload any more. */
 async function expectUploaded(page: Page): Promise<void> {
-  await expect.poll(() => storedValue(page, 'QueueList')).toEqual([]);
+  await expect.poll(() => storedQueue(page)).toEqual([]);
 }
 
 async function setKeyboardMarker(page: Page, shown: boolean): Promise<void> {

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { randomInt } from 'node:crypto';
-import { SAVE_FAILED_TEXT } from '../src/shared/platform/key-value-store/save-failure-reporting-store';
-import { expect, storedValue, test } from './support/badge-camera-test';
+import { SAVE_FAILED_TEXT } from '../src/shared/platform/message-box/save-failure-notice';
+import { expect, test } from './support/badge-camera-test';
 import { footerButton, topScreen } from './support/event-screens';
 import { topScreenTitle } from './support/navigation-stack';
 import { addEventByCode, reopenListedEvent } from './support/open-event';
 import { logIn } from './support/login';
+import { storedLeads, storedQueue } from './support/stored-leads';
 import { addTestStand, testVisitor } from './support/test-stand';
 
 /** Run-unique, apart from other files' test stands (a badge number has at most 8 digits). */
@@ -48,7 +49,7 @@ function recordMessageBoxes(page: Page): string[] {
 test.describe('a device whose storage refuses writes', () => {
   test.use({ badgeText: `CB${badge}` });
 
-  test('tells the operator once, keeps what was saved before, and saves the change once the storage accepts it again', async ({
+  test('tells the operator once, keeps what was saved before and the notes screen, and saves the change once the storage accepts it again', async ({
     page,
   }) => {
     test.setTimeout(60_000);
@@ -62,7 +63,7 @@ test.describe('a device whose storage refuses writes', () => {
       consentMsg: '<p>I agree to share my details with [InstName].</p>',
       badges: [badge],
     });
-    const leadsKey = `BadgeList-${stand.eventId}`;
+    const saved = async () => JSON.stringify(await storedLeads(page, stand.eventId));
     const visitor = testVisitor(badge).name;
     const note = `Asked about halls ${runId}`;
     const messageBoxes = recordMessageBoxes(page);
@@ -74,27 +75,27 @@ test.describe('a device whose storage refuses writes', () => {
     await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
     await expect(topScreenTitle(page)).toHaveText('Scan Successful');
     await expect(topScreen(page).locator('lead-details .name')).toHaveText(visitor);
-    await expect.poll(() => storedValue(page, 'QueueList')).toEqual([]);
-    await expect
-      .poll(async () => JSON.stringify(await storedValue(page, leadsKey)))
-      .toContain(visitor);
-    const savedBefore = await storedValue(page, leadsKey);
+    await expect.poll(() => storedQueue(page)).toEqual([]);
+    await expect.poll(saved).toContain(visitor);
+    const savedBefore = await saved();
 
     await setRefusing(page, true);
     await topScreen(page).getByRole('button', { name: 'Add notes' }).click();
     await expect(topScreenTitle(page)).toHaveText('Add Notes');
     await topScreen(page).getByLabel('Notes').fill(note);
     await topScreen(page).getByRole('button', { name: 'Done' }).click();
-    await expect(topScreenTitle(page)).toHaveText('Scan Successful');
-    await expect(topScreen(page).locator('lead-notes .note-text').first()).toHaveText(note);
     await expect.poll(() => messageBoxes).toEqual([SAVE_FAILED_TEXT]);
-    expect(await storedValue(page, leadsKey)).toEqual(savedBefore);
+    // Not saved, so not left: the notes stay on their screen.
+    await expect(topScreenTitle(page)).toHaveText('Add Notes');
+    await expect(topScreen(page).getByLabel('Notes')).toHaveValue(note);
+    expect(await saved()).toEqual(savedBefore);
 
     await setRefusing(page, false);
-    await expect
-      .poll(async () => JSON.stringify(await storedValue(page, leadsKey)), { timeout: 12_000 })
-      .toContain(note);
-    await expect.poll(() => storedValue(page, 'QueueList')).toEqual([]);
+    await expect.poll(saved, { timeout: 12_000 }).toContain(note);
+    await topScreen(page).getByRole('button', { name: 'Done' }).click();
+    await expect(topScreenTitle(page)).toHaveText('Scan Successful');
+    await expect(topScreen(page).locator('lead-notes .note-text').first()).toHaveText(note);
+    await expect.poll(() => storedQueue(page)).toEqual([]);
 
     await page.reload();
     await reopenListedEvent(page, title);

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { alertDialog } from './support/alerts';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
-import { storedValue } from './support/app-test';
+import { storedLeads, storedQueue } from './support/stored-leads';
 import { addEventByCode } from './support/open-event';
 import { RestartablePhone } from './support/restartable-phone';
 import { SeededRandom } from './support/seeded-random';
@@ -117,13 +117,13 @@ test(`30 scans through the screens with reloads, restarts and lost connections k
     expect([...names].sort()).toEqual(consented.map((badge) => testVisitor(badge).name).sort());
 
     // The store: the same leads, each with its details, and an empty queue.
-    const stored = (await storedValue(page, `BadgeList-${stand.eventId}`)) as {
+    const stored = (await storedLeads(page, stand.eventId)) as {
       badgeId: number;
       studentFound?: boolean;
     }[];
     expect(stored.map((lead) => lead.badgeId).sort()).toEqual(consented);
     expect(stored.every((lead) => lead.studentFound)).toBe(true);
-    expect((await storedValue(page, 'QueueList')) ?? []).toEqual([]);
+    expect(await storedQueue(page)).toEqual([]);
 
     expect(phone.errors.filter((error) => error !== OFFLINE_REQUEST_FAILURE)).toEqual([]);
   } finally {

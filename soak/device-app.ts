@@ -7,6 +7,7 @@ import {
 } from '../src/shared/platform/key-value-store/key-value-store';
 import type { LeadStore } from '../src/shared/platform/lead-store/lead-store';
 import type { MessageBox } from '../src/shared/platform/message-box/message-box';
+import { SaveFailureNotice } from '../src/shared/platform/message-box/save-failure-notice';
 import type { NetworkInfo } from '../src/shared/platform/network-info/network-info';
 import { appSession } from '../src/shared/services/app-session';
 import { BadgeListService } from '../src/shared/services/badge-list.service';
@@ -60,7 +61,7 @@ export function buildDeviceApp(ports: DevicePorts): DeviceApp {
   const user = new UserService(ports.store, ports.messageBox, 'example.org');
   const storage = new LeadStorage(
     ports.leadStore,
-    ports.messageBox,
+    new SaveFailureNotice(ports.messageBox),
     importFromKeyValueStore(ports.store),
   );
   const badgeList = new BadgeListService(registry, ports.messageBox, appSession, storage);

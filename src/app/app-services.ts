@@ -36,6 +36,7 @@ import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
 import { createAppLifecycle } from '../shared/platform/lifecycle/create-app-lifecycle';
 import { CapacitorMessageBox } from '../shared/platform/message-box/capacitor-message-box';
 import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
+import { SaveFailureNotice } from '../shared/platform/message-box/save-failure-notice';
 import { AngularScreenHost } from '../shared/platform/navigation/angular-screen-host';
 import { IonNavNavigation } from '../shared/platform/navigation/ion-nav-navigation';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
@@ -76,8 +77,10 @@ export function provideAppServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: KEY_VALUE_STORE,
-      useFactory: () => new SaveFailureReportingStore(createKeyValueStore(), inject(MESSAGE_BOX)),
+      useFactory: () =>
+        new SaveFailureReportingStore(createKeyValueStore(), inject(SaveFailureNotice)),
     },
+    { provide: SaveFailureNotice, useFactory: () => new SaveFailureNotice(inject(MESSAGE_BOX)) },
     { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },
     { provide: LEAD_STORE, useFactory: () => createLeadStore() },
     {
@@ -85,7 +88,7 @@ export function provideAppServices(): EnvironmentProviders {
       useFactory: () =>
         new LeadStorage(
           inject(LEAD_STORE),
-          inject(MESSAGE_BOX),
+          inject(SaveFailureNotice),
           importFromKeyValueStore(inject(KEY_VALUE_STORE)),
         ),
     },

@@ -47,8 +47,10 @@ class ConsentScreen {
 class NotesScreen {
   static readonly pageName = 'EditStudentNotesPage';
   readonly savedUnder: unknown[] = [];
-  saveBeforeLeaving(): void {
+  failing = false;
+  saveBeforeLeaving(): Promise<void> {
     this.savedUnder.push(EventsService.currentEvent?.eventId);
+    return this.failing ? Promise.reject(new Error('quota')) : Promise.resolve();
   }
 }
 
@@ -248,8 +250,22 @@ describe('SideMenuActions', () => {
 
       expect(await act(fixture.actions)).toBe(true);
 
-      expect(notes.savedUnder).toEqual([1]);
+      expect(notes.savedUnder[0]).toBe(1);
       expect(EventsService.currentEvent).toBeUndefined();
+    },
+  );
+
+  it.each(navigatingActions)(
+    '%s keeps the notes screen and its event when the notes could not be saved',
+    async (_name, act) => {
+      fixture = await setUp(NotesScreen);
+      const notes = fixture.navigation.getActive()?.instance as NotesScreen;
+      notes.failing = true;
+
+      expect(await act(fixture.actions)).toBe(false);
+
+      expect(EventsService.currentEvent?.eventId).toBe(1);
+      expect(fixture.navigation.pageNames).toEqual(['ScanPage', 'EditStudentNotesPage']);
     },
   );
 

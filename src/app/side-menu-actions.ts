@@ -90,8 +90,13 @@ export class SideMenuActions {
   private clearEventThen(clear: () => void, navigate: () => Promise<boolean>): Promise<boolean> {
     const top = this.navigation.getActive();
     if (!allowsLeaving(top)) return Promise.resolve(false);
-    saveBeforeLeaving(top);
-    clear();
-    return navigate();
+    const clearAndNavigate = () => {
+      clear();
+      return navigate();
+    };
+    const saved = saveBeforeLeaving(top);
+    if (!saved) return clearAndNavigate();
+    // Notes that could not be saved keep their screen, and the event it saves under.
+    return saved.then((ok) => (ok ? clearAndNavigate() : false));
   }
 }

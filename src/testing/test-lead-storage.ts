@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../shared/platform/key-value-store/key-value
 import { FakeLeadStore } from '../shared/platform/lead-store/fake-lead-store';
 import type { MessageBox } from '../shared/platform/message-box/message-box';
 import { FakeMessageBox } from '../shared/platform/message-box/fake-message-box';
+import { SaveFailureNotice } from '../shared/platform/message-box/save-failure-notice';
 import { LeadStorage } from '../shared/services/lead-storage';
 import type { LeadUploadQueue } from '../shared/services/lead-upload-queue';
 import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
@@ -13,7 +14,8 @@ export function testLeadStorage(
   messageBox: MessageBox = new FakeMessageBox(),
 ): { leads: FakeLeadStore; storage: LeadStorage } {
   const leads = new FakeLeadStore();
-  return { leads, storage: new LeadStorage(leads, messageBox, importFromKeyValueStore(values)) };
+  const notice = new SaveFailureNotice(messageBox);
+  return { leads, storage: new LeadStorage(leads, notice, importFromKeyValueStore(values)) };
 }
 
 /** An upload queue for tests that never look at uploads. */

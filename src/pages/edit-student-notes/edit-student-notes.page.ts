@@ -9,7 +9,7 @@ import {
   forwardRef,
   inject,
 } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
@@ -21,7 +21,10 @@ import { BadgeListService } from '../../shared/services/badge-list.service';
 import { UserService } from '../../shared/services/user.service';
 import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
 
-/** "Add Notes": the operator's own notes on a lead, saved and queued whenever the screen is left. */
+/**
+ * "Add Notes": the operator's own notes on a lead, saved and queued whenever the screen is left;
+ * the navigation waits for the save (`saveBeforeLeaving`) before it removes or covers the screen.
+ */
 @Component({
   selector: 'page-edit-student-notes',
   imports: [
@@ -29,6 +32,7 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
     IonContent,
     IonButton,
     IonIcon,
+    IonSpinner,
     NavBarCtrl,
     ScrollValueComponent,
     // The footer leads to the screens that lead here.
@@ -48,8 +52,18 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
           [value]="editor.text"
           (input)="editor.text = notesBox.value"
         ></textarea>
-        <ion-button class="done-button" expand="block" size="large" (click)="leaveOnClick()">
-          <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
+        <ion-button
+          class="done-button"
+          expand="block"
+          size="large"
+          [attr.aria-busy]="editor.saving.shown"
+          (click)="leaveOnClick()"
+        >
+          @if (editor.saving.shown) {
+            <ion-spinner slot="start" name="crescent" aria-label="Saving" />
+          } @else {
+            <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
+          }
           Done
         </ion-button>
       </div>
@@ -127,13 +141,12 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
     this.focusTimer = setTimeout(() => this.notesBox.nativeElement.focus(), NOTES_FOCUS_DELAY_MS);
   }
 
-  /** Ionic tells every leave: "Done", back, a footer action, a menu entry, a screen on top. */
-  ionViewDidLeave(): void {
-    this.editor.onLeft();
+  ionViewWillEnter(): void {
+    this.editor.onShown();
   }
 
-  saveBeforeLeaving(): void {
-    this.editor.saveBeforeLeaving();
+  saveBeforeLeaving(): Promise<void> {
+    return this.editor.saveBeforeLeaving();
   }
 
   leaveOnClick(): void {

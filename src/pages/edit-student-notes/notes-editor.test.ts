@@ -12,19 +12,26 @@ interface Save {
 function openNotes(badge: BadgeEntry) {
   const saves: Save[] = [];
   const user = new VeskUser('Ben Operator', 'ben@stand.example');
+  /** How the next saves end; a save not listed commits at once. */
+  const outcomes: Promise<void>[] = [];
   const editor = new NotesEditor(badge, {
     // What the lead holds when it is queued: its notes are set first.
     leads: {
-      updateBadgeForSync: (saved) =>
+      updateBadgeForSync: (saved) => {
         saves.push({
           notes: saved.getLocalNotes(),
           by: saved.thisDevice?.scannedByName,
           at: saved.thisDevice?.lastUpdated,
-        }),
+        });
+        return outcomes.shift() ?? Promise.resolve();
+      },
     },
     currentUser: () => user,
   });
-  return { editor, saves };
+  editor.onShown();
+  /** One leave of the screen, as the navigation asks for it. */
+  const leave = () => editor.saveBeforeLeaving();
+  return { editor, saves, outcomes, leave };
 }
 
 function leadWithNotes(notes: string | null): BadgeEntry {
@@ -50,34 +57,38 @@ describe('NotesEditor', () => {
   it.each([
     ['no own entry', leadWithoutOwnEntry],
     ['notes of none', () => leadWithNotes(null)],
-  ])('saves an empty text on leaving a lead with %s, and nothing the next time', (_, makeLead) => {
-    const badge = makeLead();
-    const first = openNotes(badge);
-    first.editor.onLeft();
-    expect(first.saves).toEqual([{ notes: '', by: 'Ben Operator', at: new Date() }]);
+  ])(
+    'saves an empty text on leaving a lead with %s, and nothing the next time',
+    async (_, makeLead) => {
+      const badge = makeLead();
+      const first = openNotes(badge);
+      await first.leave();
+      expect(first.saves).toEqual([{ notes: '', by: 'Ben Operator', at: new Date() }]);
 
-    const second = openNotes(badge);
-    second.editor.onLeft();
-    expect(second.saves).toEqual([]);
-  });
+      const second = openNotes(badge);
+      await second.leave();
+      expect(second.saves).toEqual([]);
+    },
+  );
 
   it.each([
     ['a changed text', 'Wants a prospectus', ['Wants a prospectus']],
     ['a cleared text', '', ['']],
     ['the same text', 'Keen on robotics', []],
-  ])('saves %s on leaving', (_, typed, saved) => {
-    const { editor, saves } = openNotes(leadWithNotes('Keen on robotics'));
+  ])('saves %s on leaving', async (_, typed, saved) => {
+    const { editor, saves, leave } = openNotes(leadWithNotes('Keen on robotics'));
     editor.text = typed;
-    editor.onLeft();
+    await leave();
     expect(saves.map((save) => save.notes)).toEqual(saved);
   });
 
-  it('compares with the notes at opening, so every leave after a change saves again', () => {
-    const { editor, saves } = openNotes(leadWithNotes('Keen on robotics'));
+  it('compares with the notes at opening, so every leave after a change saves again', async () => {
+    const { editor, saves, leave } = openNotes(leadWithNotes('Keen on robotics'));
     editor.text = 'Keen on robotics and art';
-    editor.onLeft();
+    await leave();
     vi.advanceTimersByTime(60_000);
-    editor.onLeft();
+    editor.onShown();
+    await leave();
     expect(saves.map((save) => save.at)).toEqual([
       new Date('2024-05-01T12:00:00.000Z'),
       new Date('2024-05-01T12:01:00.000Z'),
@@ -85,24 +96,56 @@ describe('NotesEditor', () => {
     expect(editor._originalNotes).toBe('Keen on robotics');
   });
 
-  it('saves ahead of a menu action, and the leave that follows does not save again', () => {
-    const { editor, saves } = openNotes(leadWithNotes('Keen on robotics'));
+  it('saves ahead of a menu action, and the navigation that follows does not save again', async () => {
+    const { editor, saves, leave } = openNotes(leadWithNotes('Keen on robotics'));
     editor.text = 'Call back on Monday';
-    editor.saveBeforeLeaving();
-    editor.onLeft();
+    await leave();
+    await leave();
     expect(saves.map((save) => save.notes)).toEqual(['Call back on Monday']);
 
     // Back on the screen later: leaving saves as usual.
-    editor.onLeft();
+    editor.onShown();
+    await leave();
     expect(saves).toHaveLength(2);
   });
 
-  it('still saves text typed after a save ahead whose leave is yet to come', () => {
-    const { editor, saves } = openNotes(leadWithNotes(null));
+  it('still saves text typed after a save ahead whose leave is yet to come', async () => {
+    const { editor, saves, leave } = openNotes(leadWithNotes(null));
     editor.text = 'First';
-    editor.saveBeforeLeaving();
+    await leave();
     editor.text = 'First and second';
-    editor.onLeft();
+    await leave();
     expect(saves.map((save) => save.notes)).toEqual(['First', 'First and second']);
+  });
+
+  it('holds the leave until the notes have committed, with a spinner after 150 ms', async () => {
+    const { editor, outcomes, leave } = openNotes(leadWithNotes(null));
+    let commit!: () => void;
+    outcomes.push(new Promise((resolve) => (commit = resolve)));
+    editor.text = 'Sent a prospectus';
+    let left = false;
+    void leave().then(() => (left = true));
+
+    await vi.advanceTimersByTimeAsync(150);
+    expect(editor.saving.shown).toBe(true);
+    expect(left).toBe(false);
+    commit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(left).toBe(true);
+    expect(editor.saving.shown).toBe(false);
+  });
+
+  it('refuses the leave when the notes could not be saved, and saves them at the next try', async () => {
+    const { editor, saves, outcomes, leave } = openNotes(leadWithNotes('Keen on robotics'));
+    outcomes.push(Promise.reject(new Error('quota')));
+    editor.text = 'Typed on a full disk';
+
+    await expect(leave()).rejects.toThrow('quota');
+    expect(editor.text).toBe('Typed on a full disk');
+    await leave();
+    expect(saves.map((save) => save.notes)).toEqual([
+      'Typed on a full disk',
+      'Typed on a full disk',
+    ]);
   });
 });

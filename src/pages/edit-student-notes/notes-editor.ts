@@ -1,23 +1,27 @@
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskUser } from '../../shared/entities/vesk-user';
+import { ButtonSpinner } from '../../shared/forms/button-spinner';
 
 export const NOTES_FOCUS_DELAY_MS = 2000;
 
 export interface NotesEditorDeps {
-  leads: { updateBadgeForSync(badge: BadgeEntry): void };
+  leads: { updateBadgeForSync(badge: BadgeEntry): Promise<void> };
   currentUser: () => VeskUser | undefined;
 }
 
 /**
  * The operator's own notes on a lead. There is no save while typing and no cancel: every time
- * the screen is left, a text that differs from the notes found at opening is saved and queued.
+ * the screen is left, a text that differs from the notes found at opening is saved and queued,
+ * and the screen is left only once that has been committed.
  */
 export class NotesEditor {
   readonly _originalNotes: string | null;
   /** The notes box's text; not bound to the lead while the screen is open. */
   text: string;
-  /** The text saved ahead of a leave that is still to come, so that leave need not save it. */
-  private savedAhead: string | undefined;
+  /** The "Done" button's spinner while the notes are being saved. */
+  readonly saving = new ButtonSpinner();
+  /** The text saved for the leave under way, so a second ask during the same leave saves nothing. */
+  private savedForThisLeave: string | undefined;
 
   constructor(
     readonly badge: BadgeEntry,
@@ -27,28 +31,28 @@ export class NotesEditor {
     this.text = this._originalNotes ?? '';
   }
 
-  /** After every leave of the screen, once the navigation is complete. */
-  onLeft(): void {
-    const savedAhead = this.savedAhead;
-    this.savedAhead = undefined;
-    if (savedAhead !== undefined && savedAhead === this.text) return;
-    this.saveIfChanged();
+  /** Every time the screen shows again: its next leave is a leave of its own. */
+  onShown(): void {
+    this.savedForThisLeave = undefined;
   }
 
   /**
-   * Before a menu action that closes the event and then navigates: by the time the screen has
-   * been left there is no event to save under.
+   * Before anything removes or covers the screen (and before a menu action that closes the event
+   * under it, which would leave no event to save under). Rejects when the notes could not be
+   * committed: the screen then stays, its text kept.
    */
-  saveBeforeLeaving(): void {
-    this.saveIfChanged();
-    this.savedAhead = this.text;
+  async saveBeforeLeaving(): Promise<void> {
+    const text = this.text;
+    if (this.savedForThisLeave === text) return;
+    await this.saving.during(this.saveIfChanged(text));
+    this.savedForThisLeave = text;
   }
 
-  private saveIfChanged(): void {
+  private async saveIfChanged(text: string): Promise<void> {
     // No notes at opening and an empty text count as different: the lead is queued anyway.
-    if (this._originalNotes !== null && this.text === this._originalNotes) return;
+    if (this._originalNotes !== null && text === this._originalNotes) return;
     const user = this.deps.currentUser();
-    this.badge.setLocalNotes(this.text, user?.name, user?.email);
-    this.deps.leads.updateBadgeForSync(this.badge);
+    this.badge.setLocalNotes(text, user?.name, user?.email);
+    await this.deps.leads.updateBadgeForSync(this.badge);
   }
 }

@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { FakeDialogs } from '../../shared/platform/dialogs/fake-dialogs';
+import { FakeMessageBox } from '../../shared/platform/message-box/fake-message-box';
 import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
 import { openEvent } from '../../testing/test-session';
-import { ConsentScreen } from './consent-screen';
+import { NoCurrentEventError } from '../../shared/services/no-current-event-error';
+import { ConsentScreen, LEAD_NOT_SAVED_TEXT } from './consent-screen';
+
+/** A commit the test settles: at once by default. */
+interface Commit {
+  settle: (outcome?: Error) => void;
+}
 
 const screen = (pageName: string) =>
   class {
@@ -12,26 +19,35 @@ const screen = (pageName: string) =>
 const screens = { dashboard: screen('ScanPage'), scanResult: screen('ScannedPage') };
 const MENU_TARGET = screen('EventsPage');
 
-function openConsent(standName = 'Example College') {
+function openConsent(standName = 'Example College', { held = false } = {}) {
   const event = openEvent(1001, 2001);
   event.standName = standName;
   const added: BadgeEntry[] = [];
+  const commits: Commit[] = [];
   const navigation = new FakeNavigation({ initial: [{ screen: screen('StudentConsentPage') }] });
   const dialogs = new FakeDialogs();
+  const messageBox = new FakeMessageBox();
   const consent = new ConsentScreen('712345', event, {
     navigation,
     dialogs,
+    messageBox,
     leads: {
-      addBadgeForSync: (badgeId, notes) => {
-        const badge = new BadgeEntry(badgeId, 'Ann Operator', 'ann@stand.example', notes);
-        added.push(badge);
-        return badge;
-      },
+      keepConsentedLead: (badgeId) =>
+        new Promise<BadgeEntry>((resolve, reject) => {
+          const settle = (failure?: Error) => {
+            if (failure) return reject(failure);
+            const badge = new BadgeEntry(badgeId, 'Ann Operator', 'ann@stand.example', null);
+            added.push(badge);
+            resolve(badge);
+          };
+          commits.push({ settle });
+          if (!held) settle();
+        }),
     },
     screens,
   });
   navigation.setInstance(consent);
-  return { consent, navigation, dialogs, added };
+  return { consent, navigation, dialogs, messageBox, added, commits };
 }
 
 describe('ConsentScreen', () => {
@@ -92,5 +108,50 @@ describe('ConsentScreen', () => {
     dialogs.last!.press('Confirm');
     expect(navigation.pageNames).toEqual(['ScanPage']);
     expect(added).toEqual([]);
+  });
+
+  describe('while the lead is being saved', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('shows the scan result only once the lead has committed, with a spinner after 150 ms', async () => {
+      const { consent, navigation, commits } = openConsent('Example College', { held: true });
+      const agreed = consent.onConfirmClick();
+      await vi.advanceTimersByTimeAsync(149);
+      expect(consent.saving.shown).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(consent.saving.shown).toBe(true);
+      expect(navigation.pageNames).toEqual(['StudentConsentPage']);
+      consent.onCancelClick();
+
+      commits[0]!.settle();
+      expect(await agreed).toBe(true);
+      expect(consent.saving.shown).toBe(false);
+      expect(navigation.pageNames).toEqual(['ScanPage', 'ScannedPage']);
+    });
+
+    it.each([
+      [
+        'the device refused the data',
+        new DOMException('quota', 'QuotaExceededError'),
+        LEAD_NOT_SAVED_TEXT,
+      ],
+      ['no event is open', new NoCurrentEventError(), new NoCurrentEventError().message],
+    ])('stays, ready to try again, when %s', async (_case, failure, told) => {
+      const { consent, navigation, messageBox, commits } = openConsent('Example College', {
+        held: true,
+      });
+      const agreed = consent.onConfirmClick();
+      commits[0]!.settle(failure);
+      expect(await agreed).toBe(false);
+      expect(messageBox.shown).toEqual([told]);
+      expect(navigation.pageNames).toEqual(['StudentConsentPage']);
+      expect(await navigation.push(MENU_TARGET)).toBe(false);
+
+      const again = consent.onConfirmClick();
+      commits[1]!.settle();
+      expect(await again).toBe(true);
+      expect(navigation.pageNames).toEqual(['ScanPage', 'ScannedPage']);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
+import { ButtonSpinner } from '../../shared/forms/button-spinner';
 import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
 import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
 import type {
@@ -7,7 +8,13 @@ import type {
   Navigation,
   ScreenClass,
 } from '../../shared/platform/navigation/navigation';
+import type { MessageBox } from '../../shared/platform/message-box/message-box';
+import { NoCurrentEventError } from '../../shared/services/no-current-event-error';
 import { consentText } from './consent-text';
+
+export const LEAD_NOT_SAVED_TEXT =
+  'The lead could not be saved on this device: its storage is full or refused the data. ' +
+  'Nothing saved before is lost. Please tap “I agree to pass on my details” again.';
 
 export interface ConsentScreens {
   dashboard: ScreenClass;
@@ -17,7 +24,8 @@ export interface ConsentScreens {
 export interface ConsentDeps {
   navigation: Navigation;
   dialogs: Dialogs;
-  leads: { addBadgeForSync(badgeId: number, notes: null): BadgeEntry };
+  messageBox: MessageBox;
+  leads: { keepConsentedLead(badgeId: number): Promise<BadgeEntry> };
   screens: ConsentScreens;
 }
 
@@ -31,8 +39,12 @@ export class ConsentScreen implements LeaveGuard {
   readonly _consentMsg: string;
   _leaveForReal = false;
   private readonly standName: string;
+  /** The agree button's spinner while the lead is being saved. */
+  readonly saving = new ButtonSpinner();
   /** Set once an answer is final, so a second tap does not answer again. */
   private answered = false;
+  /** Set while the lead is being saved, so neither answer counts twice meanwhile. */
+  private keeping = false;
 
   constructor(
     badgeId: unknown,
@@ -48,10 +60,24 @@ export class ConsentScreen implements LeaveGuard {
     return this._leaveForReal;
   }
 
-  /** Agreement: the lead is stored and queued, then shown on top of a new dashboard. */
-  onConfirmClick(): Promise<boolean> {
-    if (this.answered) return Promise.resolve(false);
-    const badge = this.deps.leads.addBadgeForSync(this._badgeId, null);
+  /**
+   * Agreement: the lead is stored and queued, and only once both have been committed is it shown
+   * on top of a new dashboard. If they could not be, the visitor is told and may tap again.
+   */
+  async onConfirmClick(): Promise<boolean> {
+    if (this.answered || this.keeping) return false;
+    this.keeping = true;
+    let badge: BadgeEntry;
+    try {
+      badge = await this.saving.during(this.deps.leads.keepConsentedLead(this._badgeId));
+    } catch (error) {
+      void this.deps.messageBox.show(
+        error instanceof NoCurrentEventError ? error.message : LEAD_NOT_SAVED_TEXT,
+      );
+      return false;
+    } finally {
+      this.keeping = false;
+    }
     this.answered = true;
     this._leaveForReal = true;
     const { dashboard, scanResult } = this.deps.screens;
@@ -63,7 +89,7 @@ export class ConsentScreen implements LeaveGuard {
 
   /** Refusal asks to be confirmed first. */
   onCancelClick(): void {
-    if (!this.answered) this.handleExit();
+    if (!this.answered && !this.keeping) this.handleExit();
   }
 
   handleExit(): void {

@@ -1,9 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
+import { MESSAGE_BOX } from '../../shared/platform/message-box/message-box';
 import { LeaveGuard, NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { EventsService } from '../../shared/services/events.service';
@@ -18,15 +19,25 @@ import { ConsentScreen } from './consent-screen';
  */
 @Component({
   selector: 'page-student-consent',
-  imports: [IonHeader, IonContent, IonFooter, IonButton, IonIcon, NavBarCtrl],
+  imports: [IonHeader, IonContent, IonFooter, IonButton, IonIcon, IonSpinner, NavBarCtrl],
   template: `
     <ion-header><nav-bar title="Student Consent" [showBurger]="false" /></ion-header>
     <ion-content class="ion-padding">
       <div class="consent-text" [innerHTML]="screen._consentMsg"></div>
     </ion-content>
     <ion-footer class="ion-padding consent-answers">
-      <ion-button expand="block" size="large" color="success" (click)="screen.onConfirmClick()">
-        <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
+      <ion-button
+        expand="block"
+        size="large"
+        color="success"
+        [attr.aria-busy]="screen.saving.shown"
+        (click)="screen.onConfirmClick()"
+      >
+        @if (screen.saving.shown) {
+          <ion-spinner slot="start" name="crescent" aria-label="Saving" />
+        } @else {
+          <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
+        }
         <span class="answer"
           ><span class="piece">I agree to</span> <span class="piece">pass on my details</span></span
         >
@@ -73,6 +84,7 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
   screen!: ConsentScreen;
   private readonly navigation = inject(NAVIGATION);
   private readonly dialogs = inject(DIALOGS);
+  private readonly messageBox = inject(MESSAGE_BOX);
   private readonly badges = inject(BadgeListService);
 
   constructor() {
@@ -83,6 +95,7 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
     this.screen = new ConsentScreen(this.badgeId, EventsService.currentEvent, {
       navigation: this.navigation,
       dialogs: this.dialogs,
+      messageBox: this.messageBox,
       leads: this.badges,
       screens: { dashboard: ScanPage, scanResult: ScannedPage },
     });

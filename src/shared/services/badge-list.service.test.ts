@@ -3,9 +3,11 @@ import { BadgeEntry } from '../entities/badge-entry';
 import { VeskUser } from '../entities/vesk-user';
 import { FakeLeadStore } from '../platform/lead-store/fake-lead-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
+import { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
 import { MapRegistry } from '../../testing/map-registry';
 import { TestSession, openEvent } from '../../testing/test-session';
-import { BadgeListService, NoCurrentEventError } from './badge-list.service';
+import { BadgeListService } from './badge-list.service';
+import { NoCurrentEventError } from './no-current-event-error';
 import { LeadStorage } from './lead-storage';
 import { LEAD_UPLOAD_QUEUE, LeadUploadQueue } from './lead-upload-queue';
 
@@ -41,7 +43,11 @@ describe('BadgeListService', () => {
   let service: BadgeListService;
 
   function build(): void {
-    const storage = new LeadStorage(leads, messageBox, async () => undefined);
+    const storage = new LeadStorage(
+      leads,
+      new SaveFailureNotice(messageBox),
+      async () => undefined,
+    );
     service = new BadgeListService(
       new MapRegistry().put(LEAD_UPLOAD_QUEUE, queue),
       messageBox,

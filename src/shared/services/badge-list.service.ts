@@ -9,16 +9,9 @@ import type { LeadStorage } from './lead-storage';
 import { LEAD_UPLOAD_QUEUE, LeadUploadQueue } from './lead-upload-queue';
 import { OneShotResult } from './one-shot-result';
 import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
+import { NoCurrentEventError } from './no-current-event-error';
 import { mergeServerItem } from './server-item-merge';
 import { Session } from './session';
-
-/** Raised instead of losing a lead silently when no event is open to hold it. */
-export class NoCurrentEventError extends Error {
-  override readonly name = 'NoCurrentEventError';
-  constructor() {
-    super('No event is open, so the lead could not be saved. Open the event and try again.');
-  }
-}
 
 /** An event id the store can key leads by. */
 function usableEventId(eventId: OrNone<number>): eventId is number {

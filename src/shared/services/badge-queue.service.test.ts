@@ -5,6 +5,7 @@ import { FakeHttpTransport } from '../platform/http-transport/fake-http-transpor
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { FakeLeadStore } from '../platform/lead-store/fake-lead-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
+import { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
 import { FakeNetworkInfo } from '../platform/network-info/fake-network-info';
 import { MapRegistry } from '../../testing/map-registry';
 import { TestSession, openEvent } from '../../testing/test-session';
@@ -79,7 +80,7 @@ function storageOver(stored: Record<string, unknown>) {
   const messageBox = new FakeMessageBox();
   const storage = new LeadStorage(
     leads,
-    messageBox,
+    new SaveFailureNotice(messageBox),
     importFromKeyValueStore(new FakeKeyValueStore(stored)),
   );
   return { leads, storage, messageBox };

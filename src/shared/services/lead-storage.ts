@@ -1,8 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import {
-  SAVE_FAILED_TEXT,
-  SAVE_RETRY_MS,
-} from '../platform/key-value-store/save-failure-reporting-store';
+import { SAVE_RETRY_MS } from '../platform/key-value-store/save-failure-reporting-store';
 import {
   type LeadRecord,
   type LeadStore,
@@ -10,7 +7,7 @@ import {
   type QueueRecord,
   badgeKeyOf,
 } from '../platform/lead-store/lead-store';
-import type { MessageBox } from '../platform/message-box/message-box';
+import type { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
 
 /** The changes staged since the last commit started: the latest record of each key. */
 class Batch {
@@ -62,13 +59,12 @@ export class LeadStorage {
   private chain: Promise<void> = Promise.resolve();
   /** Refused records, staged again with the next commit. */
   private owed = new Batch();
-  private told = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private imported: Promise<void>;
 
   constructor(
     private readonly store: LeadStore,
-    private readonly messageBox: MessageBox,
+    private readonly notice: SaveFailureNotice,
     private readonly importRecords: (store: LeadStore) => Promise<void>,
   ) {
     this.imported = this.startImport();
@@ -140,7 +136,7 @@ export class LeadStorage {
       return;
     }
     if (this.isOwing()) this.write({});
-    else this.told = false;
+    else this.notice.saved(this);
     batch.settle();
   }
 
@@ -154,10 +150,7 @@ export class LeadStorage {
     // After the callers have seen the refusal: one that took its records back reports it itself.
     setTimeout(() => {
       if (!this.isOwing()) return;
-      if (!this.told) {
-        this.told = true;
-        void this.messageBox.show(SAVE_FAILED_TEXT);
-      }
+      this.notice.refused(this);
       this.retryTimer ??= setTimeout(() => {
         this.retryTimer = undefined;
         if (this.isOwing()) this.write({});

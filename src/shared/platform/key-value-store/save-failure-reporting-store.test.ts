@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMessageBox } from '../message-box/fake-message-box';
 import { FakeKeyValueStore } from './fake-key-value-store';
-import {
-  SAVE_FAILED_TEXT,
-  SAVE_RETRY_MS,
-  SaveFailureReportingStore,
-} from './save-failure-reporting-store';
+import { SAVE_FAILED_TEXT, SaveFailureNotice } from '../message-box/save-failure-notice';
+import { SAVE_RETRY_MS, SaveFailureReportingStore } from './save-failure-reporting-store';
 
 describe('SaveFailureReportingStore', () => {
   let inner: FakeKeyValueStore;
@@ -16,7 +13,7 @@ describe('SaveFailureReportingStore', () => {
     vi.useFakeTimers();
     inner = new FakeKeyValueStore({ QueueList: [{ badge: 1 }] });
     messageBox = new FakeMessageBox();
-    store = new SaveFailureReportingStore(inner, messageBox);
+    store = new SaveFailureReportingStore(inner, new SaveFailureNotice(messageBox));
   });
   afterEach(() => vi.useRealTimers());
 

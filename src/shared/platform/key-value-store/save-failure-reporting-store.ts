@@ -1,9 +1,5 @@
-import type { MessageBox } from '../message-box/message-box';
+import type { SaveFailureNotice } from '../message-box/save-failure-notice';
 import type { KeyValueStore } from './key-value-store';
-
-export const SAVE_FAILED_TEXT =
-  'Leads could not be saved on this device: its storage is full or refused the data. ' +
-  'Nothing saved before is lost, and saving resumes as soon as the device accepts it again.';
 
 /** How long after a refused write it is tried again, while the store keeps refusing. */
 export const SAVE_RETRY_MS = 10_000;
@@ -18,12 +14,11 @@ export class SaveFailureReportingStore implements KeyValueStore {
   private readonly refused = new Map<string, string>();
   /** Counts the writes of each key, so a retry never overwrites a newer write. */
   private readonly writeCounts = new Map<string, number>();
-  private told = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly inner: KeyValueStore,
-    private readonly messageBox: MessageBox,
+    private readonly notice: SaveFailureNotice,
   ) {}
 
   get<T = unknown>(key: string): Promise<T | undefined> {
@@ -62,15 +57,12 @@ export class SaveFailureReportingStore implements KeyValueStore {
     return write.then(
       () => {
         // A spell of refusals ends only once every refused value has been saved.
-        if (this.refused.size === 0) this.told = false;
+        if (this.refused.size === 0) this.notice.saved(this);
         else this.retryRefused();
       },
       (error: unknown) => {
         onRefused();
-        if (!this.told) {
-          this.told = true;
-          void this.messageBox.show(SAVE_FAILED_TEXT);
-        }
+        this.notice.refused(this);
         this.scheduleRetry();
         throw error;
       },

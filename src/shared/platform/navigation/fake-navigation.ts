@@ -1,4 +1,4 @@
-import { allowsLeaving } from './leave-guard';
+import { allowsLeaving, leaveTop } from './leave-guard';
 import type {
   ActiveScreen,
   Navigation,
@@ -32,8 +32,8 @@ export interface FakeNavigationOptions {
 
 /**
  * An in-memory navigation stack for tests of screen logic. Every navigation takes effect during
- * the call, tells the entry listeners at once and resolves true; a refused one changes nothing
- * and resolves false. A test gives screens their instances (`setInstance`, or `instantiate`) so
+ * the call (or, over a screen with input to save, once it has saved), tells the entry listeners
+ * at once and resolves true; a refused one changes nothing and resolves false. A test gives screens their instances (`setInstance`, or `instantiate`) so
  * that their `canLeave()` counts.
  */
 export class FakeNavigation implements Navigation {
@@ -109,12 +109,16 @@ export class FakeNavigation implements Navigation {
     screens: ScreenEntry[],
     nextStack: (entries: FakeStackEntry[]) => FakeStackEntry[],
   ): Promise<boolean> {
-    const refused = !allowsLeaving(this.getActive());
-    this.calls.push({ op, screens, refused });
-    if (refused) return Promise.resolve(false);
-    this.entries = nextStack(screens.map((page) => this.toEntry(page)));
-    this.announceEntry();
-    return Promise.resolve(true);
+    const call = { op, screens, refused: !allowsLeaving(this.getActive()) };
+    this.calls.push(call);
+    return leaveTop(this.getActive(), () => {
+      this.entries = nextStack(screens.map((page) => this.toEntry(page)));
+      this.announceEntry();
+      return Promise.resolve(true);
+    }).then((done) => {
+      call.refused = !done;
+      return done;
+    });
   }
 
   private toEntry({ screen, params = {} }: ScreenEntry): FakeStackEntry {

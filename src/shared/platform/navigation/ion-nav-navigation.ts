@@ -1,4 +1,4 @@
-import { allowsLeaving } from './leave-guard';
+import { leaveTop } from './leave-guard';
 import type {
   ActiveScreen,
   Navigation,
@@ -70,7 +70,8 @@ function toEntry({ screen, params = {} }: ScreenEntry): StackEntry {
 
 /**
  * The app's navigation over its one `ion-nav`. Ionic has no leave guard, so every navigation
- * asks the top screen's `canLeave()` first, and the hardware back button comes here too.
+ * asks the top screen's `canLeave()` first, and waits for a screen with input to save it; the
+ * hardware back button comes here too.
  *
  * The stack is kept here as it will be once every navigation started has completed: ion-nav's
  * own top lags behind while a screen slides in or out.
@@ -108,16 +109,19 @@ export class IonNavNavigation implements Navigation {
   }
 
   push(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
-    if (!this.topAllowsLeaving()) return Promise.resolve(false);
-    const entry = toEntry({ screen, params });
-    this.stack.push(entry);
-    return this.perform((nav, done) => nav.push(screen, entry.props, undefined, done));
+    return leaveTop(this.getActive(), () => {
+      const entry = toEntry({ screen, params });
+      this.stack.push(entry);
+      return this.perform((nav, done) => nav.push(screen, entry.props, undefined, done));
+    });
   }
 
   pop(): Promise<boolean> {
-    if (!this.canGoBack() || !this.topAllowsLeaving()) return Promise.resolve(false);
-    this.stack.pop();
-    return this.perform((nav, done) => nav.pop(undefined, done));
+    if (!this.canGoBack()) return Promise.resolve(false);
+    return leaveTop(this.getActive(), () => {
+      this.stack.pop();
+      return this.perform((nav, done) => nav.pop(undefined, done));
+    });
   }
 
   setRoot(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
@@ -128,14 +132,15 @@ export class IonNavNavigation implements Navigation {
     if (pages.length === 0) {
       return Promise.reject(new Error('The navigation stack needs at least one screen.'));
     }
-    if (!this.topAllowsLeaving()) return Promise.resolve(false);
-    const entries = pages.map(toEntry);
-    this.stack = entries;
-    const views = entries.map((entry) => ({
-      component: entry.screen,
-      componentProps: entry.props,
-    }));
-    return this.perform((nav, done) => nav.setPages(views, undefined, done));
+    return leaveTop(this.getActive(), () => {
+      const entries = pages.map(toEntry);
+      this.stack = entries;
+      const views = entries.map((entry) => ({
+        component: entry.screen,
+        componentProps: entry.props,
+      }));
+      return this.perform((nav, done) => nav.setPages(views, undefined, done));
+    });
   }
 
   getActive(): ActiveScreen | undefined {
@@ -150,10 +155,6 @@ export class IonNavNavigation implements Navigation {
 
   onScreenEntered(listener: (pageName: string) => void): void {
     this.listeners.push(listener);
-  }
-
-  private topAllowsLeaving(): boolean {
-    return allowsLeaving(this.getActive());
   }
 
   private async perform(

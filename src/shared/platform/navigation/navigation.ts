@@ -20,11 +20,12 @@ export interface LeaveGuard {
 }
 
 /**
- * A screen holding unsaved input (the notes screen) that must save it before a menu action clears
- * the current event under it; its own save on leaving would come too late.
+ * A screen holding unsaved input (the notes screen). The navigation waits for its save before it
+ * removes or covers the screen, and stays when the save fails; a menu action that clears the
+ * current event under it asks first, while the event is still current.
  */
 export interface SavesBeforeLeaving {
-  saveBeforeLeaving(): void;
+  saveBeforeLeaving(): Promise<void>;
 }
 
 export interface ActiveScreen {

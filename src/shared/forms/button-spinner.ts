@@ -1,0 +1,17 @@
+/** How long a tapped button's work may take before the button shows a spinner. */
+export const SPINNER_DELAY_MS = 150;
+
+/** Whether a tapped button shows a spinner: only while its work takes longer than a moment. */
+export class ButtonSpinner {
+  shown = false;
+
+  async during<T>(work: Promise<T>): Promise<T> {
+    const timer = setTimeout(() => (this.shown = true), SPINNER_DELAY_MS);
+    try {
+      return await work;
+    } finally {
+      clearTimeout(timer);
+      this.shown = false;
+    }
+  }
+}
