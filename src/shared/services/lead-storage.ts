@@ -169,7 +169,7 @@ export class LeadStorage {
     return imported;
   }
 
-  /** A failed import fails this read, and is tried again by the next one. */
+  /** A failed import is tried again before the read, which fails only if that fails too. */
   private afterImport(): Promise<void> {
     return this.imported.catch(() => {
       this.imported = this.startImport();
