@@ -56,6 +56,11 @@ function item(badgeId: number, extra: Record<string, unknown> = {}) {
   };
 }
 
+/** A stored queue entry. */
+function queued(position: number, standId: number, badgeId: number) {
+  return { position, standId, badgeEntry: new BadgeEntry(badgeId, 'Ann', 'ann@x', null) };
+}
+
 /** A lead as a restart finds it, in the store. */
 const restoredLead = new BadgeEntry(5, 'Ann Operator', 'ann@stand.example', 'before the restart');
 
@@ -86,8 +91,11 @@ function storageOver(stored: Record<string, unknown>) {
   return { leads, storage, messageBox };
 }
 
-async function buildServices(stored: Record<string, unknown> = {}) {
-  const { leads, storage, messageBox } = storageOver(stored);
+function buildServices(stored: Record<string, unknown> = {}) {
+  return buildServicesOver(storageOver(stored));
+}
+
+async function buildServicesOver({ leads, storage, messageBox }: ReturnType<typeof storageOver>) {
   const transport = new FakeHttpTransport();
   const network = new NetworkService(new FakeNetworkInfo('wifi'));
   const session = new TestSession();
@@ -311,6 +319,83 @@ describe('BadgeQueueService', () => {
       transport.reply(success([], { lu }));
       await vi.advanceTimersByTimeAsync(0);
       expect(eventList.refreshes).toBe(refreshes);
+    });
+  });
+
+  describe('after a failed read, nothing is written over what could not be read', () => {
+    it('a scan after the stored queue failed to read keeps the stored entries, which upload once read', async () => {
+      const { leads, storage, messageBox } = storageOver({});
+      await leads.commit({
+        queue: [queued(-2, 10, 1), queued(-1, 10, 2)],
+      });
+      leads.failNextRead(new Error('the queue could not be read'));
+      const fixture = await buildServicesOver({ leads, storage, messageBox });
+      expect(messageBox.shown).toEqual(['the queue could not be read']);
+
+      await fixture.open(fixture.FAIR_A);
+      fixture.badgeList.addBadgeForSync(3, null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(leads.peekQueue().map(({ badgeEntry }) => (badgeEntry as BadgeEntry).badgeId)).toEqual(
+        [1, 2, 3],
+      );
+
+      // The next run reads the queue again and then sends all of it.
+      fixture.transport.reply(success([]), fixture.transport.pending.length - 1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(fixture.queue.unsyncedCount).toBe(3);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(
+        fixture
+          .bodies()
+          .at(-1)!
+          .d.map((lead) => lead.b),
+      ).toEqual([1, 2, 3]);
+      expect(messageBox.shown).toHaveLength(1);
+    });
+
+    it('a reply for an event that is not open writes only the leads it confirms', async () => {
+      const fixture = await buildServices();
+      const { leads, open, transport, badgeList, FAIR_A, FAIR_B } = fixture;
+      const others = [7, 8].map((id) => new BadgeEntry(id, 'Bea', 'bea@stand.example', 'kept'));
+      await leads.commit({ leads: others.map((lead) => ({ eventId: 1001, lead })) });
+      await open(FAIR_A);
+      transport.reply(success([]));
+      badgeList.addBadgeForSync(5, 'met at fair A');
+      const run = transport.pending.length - 1;
+      await open(FAIR_B);
+
+      transport.reply(success([item(5, { standId: 10 })]), run);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(
+        fixture
+          .storedLeads(1001)
+          .map((lead) => (lead as BadgeEntry).badgeId)
+          .sort(),
+      ).toEqual([5, 7, 8]);
+      expect(leads.peekLead(1001, 7)).toMatchObject({ thisDevice: { notes: 'kept' } });
+      expect(leads.peekLead(1001, 5)).toMatchObject({ synced: true, studentName: 'Visitor 5' });
+    });
+
+    it('details that arrive while the reopened event is being read reach its leads and the store', async () => {
+      const fixture = await buildServices();
+      const { open, transport, badgeList, queue, session, FAIR_A } = fixture;
+      await open(FAIR_A);
+      transport.reply(success([]));
+      badgeList.addBadgeForSync(5, null);
+      const run = transport.pending.length - 1;
+      // Left and opened again while the upload is on its way.
+      queue.stopSyncing();
+      badgeList.clearAllData();
+      session.currentEvent = undefined;
+      session.currentEvent = FAIR_A;
+      badgeList.loadEventBadges().deliverTo(() => queue.startSyncing());
+      transport.reply(success([item(5)]), run);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(badgeList.getBadge(5)).toMatchObject({ synced: true, studentName: 'Visitor 5' });
+      expect(fixture.storedLeads(1001)).toMatchObject([{ badgeId: 5, synced: true }]);
+      expect(queue.unsyncedCount).toBe(0);
     });
   });
 
