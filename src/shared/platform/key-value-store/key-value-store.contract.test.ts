@@ -70,6 +70,21 @@ describe.each(stores)('%s', (_name, createStore) => {
     expect(await store.get('QueueList')).toEqual([4]);
   });
 
+  it('lists the keys that hold a value, whatever their characters', async () => {
+    const store = createStore();
+    expect(await store.keys()).toEqual([]);
+    for (const key of ['BadgeList-1700000000000', 'QueueList', 'a/../b %41 ✓']) {
+      await store.set(key, 1);
+    }
+    await store.set('gone', 2);
+    await store.remove('gone');
+    expect((await store.keys()).sort()).toEqual([
+      'BadgeList-1700000000000',
+      'QueueList',
+      'a/../b %41 ✓',
+    ]);
+  });
+
   it('keeps its own copy, apart from the object given and the object read', async () => {
     const store = createStore();
     const list = [{ notes: 'first' }];

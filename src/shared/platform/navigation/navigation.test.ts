@@ -26,6 +26,17 @@ class ConsentScreen {
   }
 }
 
+/** Notes not yet saved: its save is settled by the test. */
+class NotesScreen {
+  static readonly pageName = 'EditStudentNotesPage';
+  readonly saves: { settle: (failure?: Error) => void }[] = [];
+  saveBeforeLeaving(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.saves.push({ settle: (failure) => (failure ? reject(failure) : resolve()) }),
+    );
+  }
+}
+
 /** Makes each screen as a plain instance, as the Angular host makes components. */
 class TestHost implements ScreenHost {
   private readonly made = new Map<ScreenProps, unknown>();
@@ -180,6 +191,34 @@ describe.each([
     expect(navigation.canGoBack()).toBe(true);
     expect(entered).toEqual([]);
   });
+
+  it.each([
+    ['push', (navigation: Navigation) => navigation.push(LoginScreen)],
+    ['pop', (navigation: Navigation) => navigation.pop()],
+    ['setPages', (navigation: Navigation) => navigation.setPages([{ screen: LoginScreen }])],
+  ])(
+    'a %s over unsaved input waits for its save, and stays when it fails',
+    async (_op, navigate) => {
+      const navigation = create();
+      await navigation.setPages([{ screen: EventsScreen }, { screen: NotesScreen }]);
+      const notes = navigation.getActive()?.instance as NotesScreen;
+      const entered = entriesOf(navigation);
+
+      const refused = navigate(navigation);
+      await flush();
+      expect(navigation.getActive()?.screen).toBe(NotesScreen);
+      notes.saves[0]!.settle(new Error('quota'));
+      expect(await refused).toBe(false);
+      expect(navigation.getActive()?.screen).toBe(NotesScreen);
+
+      const left = navigate(navigation);
+      await flush();
+      notes.saves[1]!.settle();
+      expect(await left).toBe(true);
+      expect(navigation.getActive()?.screen).not.toBe(NotesScreen);
+      expect(entered).toHaveLength(1);
+    },
+  );
 
   it('lets the screen go once it agrees to be left', async () => {
     const navigation = create();
