@@ -3,7 +3,7 @@ import type { SqliteConnection } from '../shared/platform/lead-store/sqlite-conn
 
 /**
  * The SQLite plugin's calls over a Node SQLite library, so tests run the lead store's own SQL.
- * Like the plugin, every call answers later, and a statement set is one transaction.
+ * Like the plugin, every call answers later.
  */
 export function betterSqlite3Connection(file = ':memory:'): SqliteConnection {
   const database = new Database(file);
@@ -11,9 +11,11 @@ export function betterSqlite3Connection(file = ':memory:'): SqliteConnection {
     execute: async (statements) => void database.exec(statements),
     query: async (statement, values) =>
       database.prepare(statement).all(...values) as Record<string, unknown>[],
-    executeSet: async (statements) =>
-      database.transaction(() => {
-        for (const { statement, values } of statements) database.prepare(statement).run(...values);
-      })(),
+    beginTransaction: async () => void database.exec('BEGIN'),
+    commitTransaction: async () => void database.exec('COMMIT'),
+    rollbackTransaction: async () => void database.exec('ROLLBACK'),
+    executeSet: async (statements) => {
+      for (const { statement, values } of statements) database.prepare(statement).run(...values);
+    },
   };
 }

@@ -2,11 +2,12 @@ import { InjectionToken } from '@angular/core';
 import { BadgeEntry } from '../entities/badge-entry';
 import type { OrNone } from '../entities/json-readers';
 import type { VeskUser } from '../entities/vesk-user';
-import { badgeKeyOf } from '../platform/lead-store/lead-store';
+import { type LeadRecord, badgeKeyOf } from '../platform/lead-store/lead-store';
 import { MessageBox } from '../platform/message-box/message-box';
 import { failureText } from './failure-text';
 import type { LeadStorage } from './lead-storage';
 import { LEAD_UPLOAD_QUEUE, LeadUploadQueue } from './lead-upload-queue';
+import { mapInSlices } from './map-in-slices';
 import { OneShotResult } from './one-shot-result';
 import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
 import { NoCurrentEventError } from './no-current-event-error';
@@ -114,51 +115,44 @@ export class BadgeListService {
 
   /**
    * The queue's copy of a lead of the current event, just merged with the server's details: into
-   * the listed lead, or listed itself. Written at once (the copy carries this device's own entry,
-   * so it is never thinner than the stored record); while the stored leads are still being read it
-   * is merged again into what the read brings, so a read that predates it cannot lose it.
+   * the listed lead, or listed itself. Returns the record to write (the copy carries this device's
+   * own entry, so it is never thinner than the stored one); while the stored leads are still being
+   * read it is merged again into what the read brings, so a read that predates it cannot lose it.
    */
-  mergeQueuedLead(lead: BadgeEntry): void {
+  mergeQueuedLead(lead: BadgeEntry): LeadRecord[] {
     const eventId = this.listEventId;
-    if (eventId === undefined) return;
+    if (eventId === undefined) return [];
     if (this.storedLeads !== 'read') {
       this.syncedDuringRead.set(badgeKeyOf(lead), lead);
-      void this.storage.write({ leads: [{ eventId, lead }] });
-      return;
+      return [{ eventId, lead }];
     }
     const listed = this.getBadge(lead.badgeId);
     if (listed && listed !== lead) mergeServerItem(listed, lead);
     if (!listed) this.placeByScanTime(lead);
-    void this.save([listed ?? lead]);
+    return [{ eventId, lead: listed ?? lead }];
   }
 
   /**
    * The server's items for leads of the current event that this device has not queued: merged
-   * into their listed leads, the others added as new leads, with one ordering and one write.
-   * Items that arrive while the stored leads are read are merged into what the read brings.
+   * into their listed leads, the others added as new leads with one ordering of the list. Delivers
+   * the records to write; a large reply is read in slices, so the screen stays responsive. Items
+   * that arrive while the stored leads are read are merged into what the read brings.
    */
-  mergeServerItems(items: readonly unknown[]): void {
-    if (this.listEventId === undefined) return;
-    if (this.storedLeads !== 'read') {
-      for (const item of items) this.syncedDuringRead.set(badgeKeyOf(item), item);
-      return;
-    }
-    const changed: BadgeEntry[] = [];
-    const added: BadgeEntry[] = [];
-    for (const item of items) {
-      const lead = BadgeEntry.createFromJson(item);
-      const listed = this.getBadge(lead.badgeId);
-      if (listed) {
-        mergeServerItem(listed, item);
-        changed.push(listed);
-      } else {
-        lead.synced = true;
-        this.append(lead);
-        added.push(lead);
-      }
-    }
-    if (added.length > 0) this.setBadges(sortedByScanTime(this.badgeList));
-    void this.save([...changed, ...added]);
+  mergeServerItems(items: readonly unknown[]): OneShotResult<LeadRecord[]> {
+    return {
+      deliverTo: (receive) => {
+        const generation = this.loadGeneration;
+        mapInSlices(
+          items,
+          (item) => BadgeEntry.createFromJson(item),
+          (leads) => {
+            // The list was emptied or another event opened meanwhile: these are not its leads.
+            if (generation !== this.loadGeneration) receive([]);
+            else receive(this.takeServerLeads(items, leads));
+          },
+        );
+      },
+    };
   }
 
   loadEventBadges(): OneShotResult<BadgeEntry[]> {
@@ -177,12 +171,17 @@ export class BadgeListService {
         }
         this.storedLeads = 'reading';
         this.storage.readLeads(eventId).then(
-          (stored) => {
-            // Another event was opened (or the list cleared) meanwhile: these leads are not its.
-            if (generation !== this.loadGeneration) return;
-            this.adoptStoredLeads(stored);
-            receive(this.badgeList);
-          },
+          (stored) =>
+            mapInSlices(
+              stored,
+              (data) => BadgeEntry.createFromJson(data),
+              (leads) => {
+                // Another event was opened (or the list cleared) meanwhile: these are not its leads.
+                if (generation !== this.loadGeneration) return;
+                this.adoptStoredLeads(leads);
+                receive(this.badgeList);
+              },
+            ),
           (error: unknown) => {
             if (generation !== this.loadGeneration) return;
             this.storedLeads = 'unreadable';
@@ -214,6 +213,30 @@ export class BadgeListService {
 
   addBadges(badges: readonly BadgeEntry[] | undefined): void {
     for (const badge of badges ?? []) this.append(badge);
+  }
+
+  private takeServerLeads(items: readonly unknown[], leads: readonly BadgeEntry[]): LeadRecord[] {
+    const eventId = this.listEventId;
+    if (eventId === undefined) return [];
+    if (this.storedLeads !== 'read') {
+      items.forEach((item, index) => this.syncedDuringRead.set(badgeKeyOf(leads[index]), item));
+      return [];
+    }
+    const changed: BadgeEntry[] = [];
+    const added: BadgeEntry[] = [];
+    leads.forEach((lead, index) => {
+      const listed = this.getBadge(lead.badgeId);
+      if (listed) {
+        mergeServerItem(listed, items[index]);
+        changed.push(listed);
+      } else {
+        lead.synced = true;
+        this.append(lead);
+        added.push(lead);
+      }
+    });
+    if (added.length > 0) this.setBadges(sortedByScanTime(this.badgeList));
+    return [...changed, ...added].map((lead) => ({ eventId, lead }));
   }
 
   private addLead(
@@ -269,9 +292,9 @@ export class BadgeListService {
    * server's details that arrived meanwhile merged again. A lead this device changed and never
    * uploaded, but which is missing from the queue (older builds could leave such), is queued again.
    */
-  private adoptStoredLeads(stored: readonly unknown[]): void {
+  private adoptStoredLeads(stored: readonly BadgeEntry[]): void {
     const addedMeanwhile = [...this.badgeList];
-    this.setBadges(sortedByScanTime(stored.map((data) => BadgeEntry.createFromJson(data))));
+    this.setBadges(sortedByScanTime(stored));
     this.storedLeads = 'read';
     // A stored record of the same badge is the fuller one (details, notes): it stays.
     const fresh = addedMeanwhile.filter((badge) => !this.getBadge(badge.badgeId));
@@ -284,7 +307,11 @@ export class BadgeListService {
     this.waitingForRead.clear();
     this.syncedDuringRead.clear();
     if (toSave.size > 0) void this.save([...toSave]);
-    if (synced.length > 0) this.mergeServerItems(synced);
+    if (synced.length > 0) {
+      this.mergeServerItems(synced).deliverTo(
+        (records) => void this.storage.write({ leads: records }),
+      );
+    }
     this.requeueUnsent();
   }
 

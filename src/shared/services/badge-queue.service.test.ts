@@ -399,6 +399,51 @@ describe('BadgeQueueService', () => {
     });
   });
 
+  describe('a reply with thousands of other devices’ leads', () => {
+    const othersLeads = (count: number) =>
+      Array.from({ length: count }, (_, index) =>
+        item(500_000 + index, { devices: [{ ...item(0).devices[0], local: false }] }),
+      );
+
+    it('is merged in slices, giving the screen turns, and committed whole with the entries it confirms', async () => {
+      const { leads, open, transport, badgeList, queue, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      badgeList.addBadgeForSync(5, null);
+      await vi.advanceTimersByTimeAsync(0);
+      leads.commits.length = 0;
+
+      transport.reply(success([item(5), ...othersLeads(2_000)]), 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(queue.unsyncedCount).toBe(0);
+      expect(badgeList.badgeList).toHaveLength(1);
+      expect(leads.commits).toEqual([]);
+
+      await vi.runOnlyPendingTimersAsync();
+      await vi.advanceTimersByTimeAsync(5);
+      expect(badgeList.badgeList).toHaveLength(2_001);
+      expect(leads.commits).toHaveLength(1);
+      expect(leads.commits[0]!.leads).toHaveLength(2_001);
+      expect(leads.commits[0]!.unqueue).toHaveLength(1);
+      expect(leads.peekQueue()).toEqual([]);
+    });
+
+    it('writes nothing back when all data is cleared while it is merged', async () => {
+      const { leads, open, transport, badgeList, queue, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      badgeList.addBadgeForSync(5, null);
+      transport.reply(success([item(5), ...othersLeads(2_000)]), 1);
+      await vi.advanceTimersByTimeAsync(0);
+
+      badgeList.clearAllData();
+      queue.clearAllData();
+      await vi.advanceTimersByTimeAsync(100);
+
+      expect(leads.peekLeads(1001)).toEqual([]);
+      expect(leads.peekQueue()).toEqual([]);
+      expect(badgeList.badgeList).toEqual([]);
+    });
+  });
+
   describe('sound merges', () => {
     it('keeps a change made while its upload was under way, and uploads it next', async () => {
       const { queue, open, transport, badgeList, FAIR_A } = await buildServices();

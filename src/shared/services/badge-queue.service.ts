@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { BadgeEntry } from '../entities/badge-entry';
 import { UpdateQueueEntry } from '../entities/update-queue-entry';
 import type { VeskEvent } from '../entities/vesk-event';
-import type { QueueRecord } from '../platform/lead-store/lead-store';
+import type { LeadRecord, QueueRecord } from '../platform/lead-store/lead-store';
 import { MessageBox } from '../platform/message-box/message-box';
 import { BadgeListService } from './badge-list.service';
 import { EVENT_LIST_UPDATES, EventListUpdates } from './event-list-updates';
@@ -55,6 +55,8 @@ export class BadgeQueueService implements LeadUploadQueue {
   private events!: EventListUpdates;
   /** Upload runs whose answer has not come yet. */
   private readonly runsUnderWay = new Set<SentRun>();
+  /** Counts "Clear All Data", so that a merge still under way then writes nothing back. */
+  private clears = 0;
 
   constructor(
     private readonly storage: LeadStorage,
@@ -154,6 +156,7 @@ export class BadgeQueueService implements LeadUploadQueue {
   /** The queue and every stored lead go. */
   clearAllData(): void {
     this.queue = [];
+    this.clears++;
     this.storedQueue = 'read';
     this.storage.clear().catch(() => undefined);
   }
@@ -185,6 +188,7 @@ export class BadgeQueueService implements LeadUploadQueue {
     // Leads the reply confirms: by stand and badge where items name their stand, else by badge.
     const uploaded = new Set<string>();
     const uploadedBadges = new Set<number>();
+    const listed: LeadRecord[] = [];
     const elsewhere = new Map<number, BadgeEntry[]>();
     const notQueued: unknown[] = [];
     for (const item of reply.items) {
@@ -200,13 +204,15 @@ export class BadgeQueueService implements LeadUploadQueue {
         const lead = entry.badgeEntry;
         mergeServerItem(lead, item);
         // After a restart the queue holds a copy of the lead list's record: the list gets it too.
-        if (current && entry.standId === current.standId) this.badgeList.mergeQueuedLead(lead);
-        else pushTo(elsewhere, entry.standId, lead);
+        if (current && entry.standId === current.standId) {
+          listed.push(...this.badgeList.mergeQueuedLead(lead));
+        } else {
+          pushTo(elsewhere, entry.standId, lead);
+        }
       } else if (listIsSyncedEvents && (standId === undefined || standId === run.event.standId)) {
         notQueued.push(item);
       }
     }
-    if (notQueued.length > 0) this.badgeList.mergeServerItems(notQueued);
 
     // Entries this reply confirms leave (whatever their stand where items name none); one changed
     // since it was sent, or queued after, or with an older copy still on its way, stays for the
@@ -222,13 +228,20 @@ export class BadgeQueueService implements LeadUploadQueue {
     if (leaving.length > 0) {
       const left = new Set(leaving);
       this.queue = this.queue.filter((entry) => !left.has(entry));
-      void this.storage.write({ unqueue: leaving.map((entry) => this.positions.get(entry)!) });
       this.unsyncedCountOnChange.next(this.queue.length);
     }
-    this.storeElsewhere(elsewhere);
     if (current && reply.lu !== undefined && standChanged(reply.lu, current)) {
       this.events.scheduleRefresh();
     }
+    // The whole reply in one transaction: the leads it details, and the entries it confirms.
+    const clears = this.clears;
+    this.badgeList.mergeServerItems(notQueued).deliverTo((added) => {
+      if (clears !== this.clears) return; // all data cleared meanwhile
+      void this.storage.write({
+        leads: [...listed, ...this.elsewhereRecords(elsewhere), ...added],
+        unqueue: leaving.map((entry) => this.positions.get(entry)!),
+      });
+    });
   }
 
   /** Whether the entry took new content after this run sent it (or was queued after it). */
@@ -259,12 +272,12 @@ export class BadgeQueueService implements LeadUploadQueue {
    * are there when the event is opened again. Each queue copy carries this device's own entry and
    * the server's details, so it is written as it is: no stored lead needs to be read first.
    */
-  private storeElsewhere(leadsByStand: Map<number, BadgeEntry[]>): void {
-    for (const [standId, leads] of leadsByStand) {
+  private elsewhereRecords(leadsByStand: Map<number, BadgeEntry[]>): LeadRecord[] {
+    return [...leadsByStand].flatMap(([standId, leads]) => {
       const eventId = this.events.getEventFromStandId(standId)?.eventId;
-      if (!Number.isSafeInteger(eventId)) continue;
-      void this.storage.write({ leads: leads.map((lead) => ({ eventId: eventId!, lead })) });
-    }
+      if (eventId === undefined || eventId === null || !Number.isSafeInteger(eventId)) return [];
+      return leads.map((lead) => ({ eventId, lead }));
+    });
   }
 
   private readStoredQueue(tellFailure: boolean): void {

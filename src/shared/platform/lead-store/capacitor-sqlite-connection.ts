@@ -15,10 +15,13 @@ export async function openCapacitorSqlite(): Promise<SqliteConnection> {
     execute: async (statements) => void (await database.execute(statements, false)),
     query: async (statement, values) =>
       ((await database.query(statement, [...values])).values ?? []) as Record<string, unknown>[],
+    beginTransaction: async () => void (await database.beginTransaction()),
+    commitTransaction: async () => void (await database.commitTransaction()),
+    rollbackTransaction: async () => void (await database.rollbackTransaction()),
     executeSet: async (statements) =>
       void (await database.executeSet(
         statements.map(({ statement, values }) => ({ statement, values: [...values] })),
-        true,
+        false,
       )),
   };
 }

@@ -22,7 +22,8 @@ type WriteTransaction = IDBPTransaction<LeadDatabase, StoreName[], 'readwrite'>;
 
 /**
  * The browser's lead store: IndexedDB, one record per lead and per queue entry. Transactions are
- * strict, so a commit has reached the disk when it resolves.
+ * strict, so a commit has reached the disk when it resolves. A value's JSON form is taken as its
+ * request is issued, so a large change is never serialised in one go.
  */
 export class IndexedDbLeadStore implements LeadStore {
   private readonly database: Promise<IDBPDatabase<LeadDatabase>>;
@@ -52,52 +53,39 @@ export class IndexedDbLeadStore implements LeadStore {
     return positions.map((position, index) => ({ position, ...values[index]! }));
   }
 
-  async commit(change: LeadStoreChange): Promise<void> {
-    // The JSON forms now: the caller's objects may change before the database is open.
-    const leads = (change.leads ?? []).map(
-      ({ eventId, lead }) =>
-        [jsonOf(lead), [eventId, badgeKeyOf(lead)] as [number, string]] as const,
-    );
-    const queue = (change.queue ?? []).map(
-      ({ position, standId, badgeEntry }) =>
-        [{ standId, badgeEntry: jsonOf(badgeEntry) }, position] as const,
-    );
-    const unqueue = [...(change.unqueue ?? [])];
+  commit(change: LeadStoreChange): Promise<void> {
+    const leads = change.leads ?? [];
+    const queue = change.queue ?? [];
+    const unqueue = change.unqueue ?? [];
     return this.write(['leads', 'queue'], async (transaction) => {
       const leadStore = transaction.objectStore('leads');
       const queueStore = transaction.objectStore('queue');
-      await Promise.all([
-        ...leads.map(([value, key]) => leadStore.put(value, key)),
-        ...queue.map(([value, key]) => queueStore.put(value, key)),
-        ...unqueue.map((position) => queueStore.delete(position)),
-      ]);
+      await inSlices(leads, ({ eventId, lead }) =>
+        leadStore.put(jsonOf(lead), [eventId, badgeKeyOf(lead)]),
+      );
+      await inSlices(queue, ({ position, standId, badgeEntry }) =>
+        queueStore.put({ standId, badgeEntry: jsonOf(badgeEntry) }, position),
+      );
+      await inSlices(unqueue, (position) => queueStore.delete(position));
     });
   }
 
-  async importOnce(records: LeadStoreImport): Promise<void> {
-    const leads = records.leads.map(
-      ({ eventId, lead }) =>
-        [jsonOf(lead), [eventId, badgeKeyOf(lead)] as [number, string]] as const,
-    );
-    const queue = records.queue.map(
-      ({ position, standId, badgeEntry }) =>
-        [{ standId, badgeEntry: jsonOf(badgeEntry) }, position] as const,
-    );
+  importOnce(records: LeadStoreImport): Promise<void> {
     return this.write(['leads', 'queue', 'marks'], async (transaction) => {
       const marks = transaction.objectStore('marks');
       if (await marks.get(IMPORTED)) return;
       const leadStore = transaction.objectStore('leads');
       const queueStore = transaction.objectStore('queue');
-      // `add` where the key is free: a record stored since is newer than the one imported.
-      await Promise.all([
-        ...leads.map(async ([value, key]) => {
-          if ((await leadStore.getKey(key)) === undefined) await leadStore.put(value, key);
-        }),
-        ...queue.map(async ([value, key]) => {
-          if ((await queueStore.getKey(key)) === undefined) await queueStore.put(value, key);
-        }),
-        marks.put(true, IMPORTED),
-      ]);
+      // Only where the key is free: a record stored since is newer than the one imported.
+      await inSlices(records.leads, async ({ eventId, lead }) => {
+        const key: [number, string] = [eventId, badgeKeyOf(lead)];
+        if ((await leadStore.getKey(key)) === undefined) await leadStore.put(jsonOf(lead), key);
+      });
+      await inSlices(records.queue, async ({ position, standId, badgeEntry }) => {
+        if ((await queueStore.getKey(position)) !== undefined) return;
+        await queueStore.put({ standId, badgeEntry: jsonOf(badgeEntry) }, position);
+      });
+      await marks.put(true, IMPORTED);
     });
   }
 
@@ -117,14 +105,53 @@ export class IndexedDbLeadStore implements LeadStore {
     });
   }
 
-  private async write<T>(
+  /** One transaction; a failure anywhere in `work` undoes all of it. */
+  private async write(
     stores: StoreName[],
-    work: (transaction: WriteTransaction) => Promise<T>,
-  ): Promise<T> {
+    work: (transaction: WriteTransaction) => Promise<void>,
+  ): Promise<void> {
     const database = await this.database;
     const transaction = database.transaction(stores, 'readwrite', { durability: 'strict' });
-    const [result] = await Promise.all([work(transaction), transaction.done]);
-    return result;
+    try {
+      await work(transaction);
+    } catch (error) {
+      abort(transaction);
+      await transaction.done.catch(() => undefined);
+      throw error;
+    }
+    await transaction.done;
+  }
+}
+
+/**
+ * How many requests are issued at a time. The next slice is issued once the last of these has
+ * succeeded, which keeps the transaction open while the page gets to draw in between, so that
+ * a change of 20,000 leads does not freeze the screen.
+ */
+const SLICE = 500;
+
+async function inSlices<T>(
+  items: readonly T[],
+  request: (item: T) => Promise<unknown>,
+): Promise<void> {
+  for (let start = 0; start < items.length; start += SLICE) {
+    const issued: Promise<unknown>[] = [];
+    try {
+      for (const item of items.slice(start, start + SLICE)) issued.push(request(item));
+    } catch (error) {
+      // The transaction is aborted: the requests issued so far fail with it, as they should.
+      for (const request of issued) request.catch(() => undefined);
+      throw error;
+    }
+    await Promise.all(issued);
+  }
+}
+
+function abort(transaction: WriteTransaction): void {
+  try {
+    transaction.abort();
+  } catch {
+    // Already aborted by the failed request.
   }
 }
 

@@ -110,22 +110,6 @@ describe.each(adapters)('%s', (_name, database) => {
     });
   });
 
-  it('takes every value as it is at the call', async () => {
-    const store = database()();
-    const changing = lead(11, 'at the call');
-    const commit = store.commit({
-      leads: [{ eventId: 1, lead: changing }],
-      queue: [{ position: 1, standId: 5, badgeEntry: changing }],
-    });
-    changing.thisDevice.notes = 'changed later';
-    await commit;
-
-    expect(await store.readLeads(1)).toMatchObject([{ thisDevice: { notes: 'at the call' } }]);
-    expect(await store.readQueue()).toMatchObject([
-      { badgeEntry: { thisDevice: { notes: 'at the call' } } },
-    ]);
-  });
-
   it('commits a change whole or not at all', async () => {
     const store = database()();
     const circular: Record<string, unknown> = { badgeId: 9 };

@@ -3,7 +3,7 @@ import { InjectionToken } from '@angular/core';
 /** One lead as stored: the event it belongs to, and the lead's JSON form. */
 export interface LeadRecord {
   readonly eventId: number;
-  /** The lead; its JSON form is taken when the change is committed. */
+  /** The lead; its JSON form is taken while the change is committed. */
   readonly lead: unknown;
 }
 
@@ -11,7 +11,7 @@ export interface LeadRecord {
 export interface QueueRecord {
   readonly position: number;
   readonly standId: number;
-  /** The queued lead; its JSON form is taken when the change is committed. */
+  /** The queued lead; its JSON form is taken while the change is committed. */
   readonly badgeEntry: unknown;
 }
 
@@ -41,7 +41,10 @@ export interface LeadStore {
   readLeads(eventId: number): Promise<unknown[]>;
   /** The stored queue, in order of position. */
   readQueue(): Promise<QueueRecord[]>;
-  /** One transaction. The JSON form of every value is taken during the call. */
+  /**
+   * One transaction. Each value's JSON form is taken between the call and the commit: an object
+   * changed meanwhile may be stored with its change, never half of it.
+   */
   commit(change: LeadStoreChange): Promise<void>;
   /**
    * One transaction that adds the records whose keys are not stored yet and marks the import as

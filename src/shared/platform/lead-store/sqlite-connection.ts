@@ -12,6 +12,9 @@ export interface SqliteConnection {
   /** Runs statements without bound values (schema, pragmas). */
   execute(statements: string): Promise<void>;
   query(statement: string, values: readonly unknown[]): Promise<Record<string, unknown>[]>;
-  /** Runs the statements in one transaction: all of them, or none. */
+  beginTransaction(): Promise<void>;
+  commitTransaction(): Promise<void>;
+  rollbackTransaction(): Promise<void>;
+  /** Runs the statements inside the transaction begun. */
   executeSet(statements: readonly SqlStatement[]): Promise<void>;
 }

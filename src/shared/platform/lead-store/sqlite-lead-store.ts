@@ -26,11 +26,16 @@ const SCHEMA = `
 
 const NOT_IMPORTED = `NOT EXISTS (SELECT 1 FROM marks WHERE name = 'imported')`;
 
+/** Statements sent to the database at a time, so a large change is never serialised in one go. */
+const SLICE = 500;
+
 /**
  * The phone's lead store: one SQLite database file in write-ahead-log mode, one row per lead and
  * per queue entry, every change one transaction. Values only ever travel as bound parameters.
+ * Operations run one at a time, so no read ever sees a transaction half done.
  */
 export class SqliteLeadStore implements LeadStore {
+  private turn: Promise<unknown>;
   private readonly ready: Promise<SqliteConnection>;
 
   constructor(connect: () => Promise<SqliteConnection>) {
@@ -39,66 +44,88 @@ export class SqliteLeadStore implements LeadStore {
       await connection.execute(SCHEMA);
       return connection;
     });
+    this.turn = this.ready.catch(() => undefined);
   }
 
-  async readLeads(eventId: number): Promise<unknown[]> {
-    const connection = await this.ready;
-    const rows = await connection.query('SELECT data FROM leads WHERE event_id = ?', [eventId]);
-    return rows.map((row) => JSON.parse(String(row['data'])) as unknown);
+  readLeads(eventId: number): Promise<unknown[]> {
+    return this.inTurn(async (connection) => {
+      const rows = await connection.query('SELECT data FROM leads WHERE event_id = ?', [eventId]);
+      return rows.map((row) => JSON.parse(String(row['data'])) as unknown);
+    });
   }
 
-  async readQueue(): Promise<QueueRecord[]> {
-    const connection = await this.ready;
-    const rows = await connection.query(
-      'SELECT position, stand_id, data FROM queue ORDER BY position',
-      [],
-    );
-    return rows.map((row) => ({
-      position: Number(row['position']),
-      standId: Number(row['stand_id']),
-      badgeEntry: JSON.parse(String(row['data'])) as unknown,
-    }));
+  readQueue(): Promise<QueueRecord[]> {
+    return this.inTurn(async (connection) => {
+      const rows = await connection.query(
+        'SELECT position, stand_id, data FROM queue ORDER BY position',
+        [],
+      );
+      return rows.map((row) => ({
+        position: Number(row['position']),
+        standId: Number(row['stand_id']),
+        badgeEntry: JSON.parse(String(row['data'])) as unknown,
+      }));
+    });
   }
 
-  async commit(change: LeadStoreChange): Promise<void> {
-    // The JSON forms now: the caller's objects may change before the database is open.
-    const statements: SqlStatement[] = [
-      ...(change.leads ?? []).map((record) => putLead('INSERT OR REPLACE', record, '')),
-      ...(change.queue ?? []).map((record) => putQueued('INSERT OR REPLACE', record, '')),
-      ...(change.unqueue ?? []).map((position) => ({
+  commit(change: LeadStoreChange): Promise<void> {
+    const statements: (() => SqlStatement)[] = [
+      ...(change.leads ?? []).map((record) => () => putLead('INSERT OR REPLACE', record, '')),
+      ...(change.queue ?? []).map((record) => () => putQueued('INSERT OR REPLACE', record, '')),
+      ...(change.unqueue ?? []).map((position) => () => ({
         statement: 'DELETE FROM queue WHERE position = ?',
         values: [position],
       })),
     ];
-    if (statements.length === 0) return;
-    await (await this.ready).executeSet(statements);
+    return this.transaction(statements);
   }
 
-  async importOnce(records: LeadStoreImport): Promise<void> {
+  importOnce(records: LeadStoreImport): Promise<void> {
     const guard = ` WHERE ${NOT_IMPORTED}`;
-    const statements: SqlStatement[] = [
-      ...records.leads.map((record) => putLead('INSERT OR IGNORE', record, guard)),
-      ...records.queue.map((record) => putQueued('INSERT OR IGNORE', record, guard)),
-      { statement: `INSERT OR IGNORE INTO marks (name) VALUES ('imported')`, values: [] },
-    ];
-    await (await this.ready).executeSet(statements);
+    return this.transaction([
+      ...records.leads.map((record) => () => putLead('INSERT OR IGNORE', record, guard)),
+      ...records.queue.map((record) => () => putQueued('INSERT OR IGNORE', record, guard)),
+      () => ({ statement: `INSERT OR IGNORE INTO marks (name) VALUES ('imported')`, values: [] }),
+    ]);
   }
 
-  async removeEventLeads(eventId: number): Promise<void> {
-    await (
-      await this.ready
-    ).executeSet([{ statement: 'DELETE FROM leads WHERE event_id = ?', values: [eventId] }]);
+  removeEventLeads(eventId: number): Promise<void> {
+    return this.transaction([
+      () => ({ statement: 'DELETE FROM leads WHERE event_id = ?', values: [eventId] }),
+    ]);
   }
 
-  async clear(): Promise<void> {
-    await (
-      await this.ready
-    ).executeSet(
-      ['leads', 'queue', 'marks'].map((table) => ({
+  clear(): Promise<void> {
+    return this.transaction(
+      ['leads', 'queue', 'marks'].map((table) => () => ({
         statement: `DELETE FROM ${table}`,
         values: [],
       })),
     );
+  }
+
+  /** One transaction, sent in slices, each statement made as its slice goes. */
+  private transaction(statements: readonly (() => SqlStatement)[]): Promise<void> {
+    return this.inTurn(async (connection) => {
+      if (statements.length === 0) return;
+      await connection.beginTransaction();
+      try {
+        for (let start = 0; start < statements.length; start += SLICE) {
+          const slice = statements.slice(start, start + SLICE).map((make) => make());
+          await connection.executeSet(slice);
+        }
+      } catch (error) {
+        await connection.rollbackTransaction();
+        throw error;
+      }
+      await connection.commitTransaction();
+    });
+  }
+
+  private inTurn<T>(operation: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+    const result = this.turn.then(() => this.ready).then(operation);
+    this.turn = result.catch(() => undefined);
+    return result;
   }
 }
 
