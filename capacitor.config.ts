@@ -1,7 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { buildSettings } from './src/environments/build-settings';
 
 const config: CapacitorConfig = {
-  appId: 'org.example.leadcapture',
+  // The upgrade prompt opens the Android store at this same identifier.
+  appId: buildSettings.androidPackageId,
   appName: 'Lead Capture',
   webDir: 'dist/lead-capture/browser',
   plugins: {
