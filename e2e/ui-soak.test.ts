@@ -3,6 +3,7 @@ import { alertDialog } from './support/alerts';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { storedValue } from './support/app-test';
+import { setNetworkOnline } from './support/network-state';
 import { addEventByCode } from './support/open-event';
 import { RestartablePhone } from './support/restartable-phone';
 import { SeededRandom } from './support/seeded-random';
@@ -222,7 +223,7 @@ async function typeBadge(page: Page, text: string): Promise<void> {
 }
 
 async function setOffline(state: SoakState, offline: boolean): Promise<void> {
-  await state.phone.browserContext.setOffline(offline);
+  await setNetworkOnline(state.phone.browserContext, !offline);
   state.offline = offline;
 }
 

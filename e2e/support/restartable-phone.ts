@@ -2,6 +2,7 @@ import type { BrowserContext, LaunchOptions, Page, PlaywrightWorkerArgs } from '
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { reportNetworkAsSet } from './network-state';
 import { writeQrY4m } from './y4m-writer';
 
 export interface PhoneSettings {
@@ -55,6 +56,7 @@ export class RestartablePhone {
     // A step that cannot happen fails within seconds, saying which, instead of at the test's end.
     this.context.setDefaultTimeout(10_000);
     await this.context.addCookies([{ name: 'debugmode', value: '1', url: baseURL }]);
+    await reportNetworkAsSet(this.context);
     const page = this.context.pages()[0] ?? (await this.context.newPage());
     page.on('console', (message) => {
       if (message.type() === 'error') this.errors.push(message.text());
