@@ -7,6 +7,7 @@ import { expect, test } from './support/app-test';
 import { alertDialog } from './support/alerts';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
+import { setNetworkOnline } from './support/network-state';
 import { forgiveOfflineRequestFailures } from './support/offline-failures';
 import { putStoredValue } from './support/stored-values';
 
@@ -51,7 +52,7 @@ async function rowAction(page: Page, row: Locator, action: 'export' | 'delete'):
 async function addUnsynced(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'or enter manually' }).click();
   await page.getByLabel('Event code').fill(code);
-  await page.context().setOffline(true);
+  await setNetworkOnline(page.context(), false);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(alertDialog(page, 'Oops!').locator('.alert-message')).toHaveText(
     'Failed to aquire event details. You must successfully sync this device before you can scan badges for this event.',
@@ -116,7 +117,7 @@ test.describe('the events list', () => {
     await closeAlert(page, 'Oops!');
     await expect(row).toContainText('Code: DEMO-TODAY');
 
-    await context.setOffline(false);
+    await setNetworkOnline(context, true);
     await row.getByRole('button', { name: 'Sync Now', exact: true }).click();
 
     await closeAlert(page, 'Success');
@@ -130,7 +131,7 @@ test.describe('the events list', () => {
   }) => {
     await logIn(page);
     await addUnsynced(page, 'NOT-A-CODE');
-    await context.setOffline(false);
+    await setNetworkOnline(context, true);
     const listBefore = await page.locator('page-events').elementHandle();
 
     await rowWith(page, 'Code: NOT-A-CODE')

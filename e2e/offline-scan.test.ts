@@ -3,6 +3,7 @@ import { alertDialog } from './support/alerts';
 import { detailRows, footerButton, topScreen } from './support/event-screens';
 import { HeldUploads } from './support/held-uploads';
 import { topScreenTitle } from './support/navigation-stack';
+import { setNetworkOnline } from './support/network-state';
 import { openEventByCode } from './support/open-event';
 
 test.describe('scanning while the device is offline', () => {
@@ -20,7 +21,7 @@ test.describe('scanning while the device is offline', () => {
     await page.getByRole('button', { name: 'I do not agree to pass on my details' }).click();
     await alertDialog(page, 'Please confirm').getByRole('button', { name: 'Confirm' }).click();
     await expect(topScreenTitle(page)).toHaveText('Event Details');
-    await context.setOffline(true);
+    await setNetworkOnline(context, false);
 
     await footerButton(page, 'New Scan').click();
     await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
@@ -32,7 +33,7 @@ test.describe('scanning while the device is offline', () => {
     await expect(offline.getByRole('button', { name: 'Okay' })).toBeVisible();
     await expect(detailRows(page).first()).toHaveText('details queuedemail queued');
 
-    await context.setOffline(false);
+    await setNetworkOnline(context, true);
     // The upload goes as soon as the app sees the connection again.
     await expect.poll(() => uploads.count).toBe(2);
     await uploads.release();

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { alertDialog } from './support/alerts';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
+import { setNetworkOnline } from './support/network-state';
 import { storedLeads, storedQueue } from './support/stored-leads';
 import { addEventByCode } from './support/open-event';
 import { RestartablePhone } from './support/restartable-phone';
@@ -222,7 +223,7 @@ async function typeBadge(page: Page, text: string): Promise<void> {
 }
 
 async function setOffline(state: SoakState, offline: boolean): Promise<void> {
-  await state.phone.browserContext.setOffline(offline);
+  await setNetworkOnline(state.phone.browserContext, !offline);
   state.offline = offline;
 }
 

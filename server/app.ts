@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './database';
 import { installErrorHandler } from './error-handler';
 import { LeadsCsv } from './export/leads-csv';
+import { describeValidationErrors, useRealInstantDateTimes } from './real-instant-format';
 import { installRequestLog } from './request-log';
 import { registerDemoRoute } from './routes/demo';
 import { registerErrorReportRoute } from './routes/error-report';
@@ -37,7 +38,8 @@ export function buildApp(db: Db, options: AppOptions): FastifyInstance {
     logger: false,
     bodyLimit: options.bodyLimitBytes ?? defaultBodyLimitBytes,
     // Query values are text anyway, and a body must already have the right types.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false }, onCreate: useRealInstantDateTimes },
+    schemaErrorFormatter: describeValidationErrors,
   });
   installRequestLog(app, options.log);
   installErrorHandler(app, options.log);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CORS_ORIGINS, PHONE_APP_ORIGINS } from './server-defaults';
 import { createTestApp, type TestApp } from './test-support/test-app';
 
 let server: TestApp | undefined;
@@ -44,5 +45,21 @@ describe('CORS', () => {
     });
 
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the origins the app is served from', () => {
+  it.each([
+    ['the development server by name', DEFAULT_CORS_ORIGINS, 'http://localhost:4200'],
+    ['the development server by address', DEFAULT_CORS_ORIGINS, 'http://127.0.0.1:4200'],
+    ['the preview of the production build', DEFAULT_CORS_ORIGINS, 'http://127.0.0.1:4300'],
+    ['the iOS app', PHONE_APP_ORIGINS, 'capacitor://localhost'],
+    ['the Android development build', PHONE_APP_ORIGINS, 'http://localhost'],
+  ])('are allowed by default for %s', async (_case, defaults, origin) => {
+    server = createTestApp({ corsOrigins: defaults });
+
+    const response = await preflight(server, origin);
+
+    expect(response.headers['access-control-allow-origin']).toBe(origin);
   });
 });

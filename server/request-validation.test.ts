@@ -82,11 +82,26 @@ describe('bad input', () => {
       /body\/d\/1\/b must be integer/,
     ],
     ['sync with a negative stand', postSync(withLead({ s: -1 })), /body\/d\/1\/s must be >= 0/],
-    [
-      'sync with a scan time that is no date',
-      postSync(withLead({ d: 'yesterday' })),
-      /body\/d\/1\/d must match format "date-time"/,
-    ],
+    ...[
+      ['no date', 'yesterday'],
+      ['a leap second', '2016-12-31T23:59:60Z'],
+      ['a leap second given with an offset', '2017-01-01T00:59:60+01:00'],
+      ['an impossible date', '2026-02-30T10:00:00Z'],
+      ['a day that only leap years have', '2027-02-29T10:00:00Z'],
+    ].map(([what, d]): [string, InjectOptions, RegExp] => [
+      `sync with a scan time that is ${what}`,
+      postSync(withLead({ d })),
+      /body\/d\/1\/d must be a real date and time such as "2026-03-10T10:00:00.000Z"/,
+    ]),
+    ...[
+      ['badge', 'b', 1e300],
+      ['badge', 'b', 2 ** 53],
+      ['stand', 's', 1e300],
+    ].map(([what, field, value]): [string, InjectOptions, RegExp] => [
+      `sync with a ${what} number of ${value}`,
+      postSync(withLead({ [field]: value })),
+      new RegExp(`body/d/1/${field} must be <= 9007199254740991`),
+    ]),
     [
       'sync without the operator',
       postSync(withLead({ un: undefined })),
@@ -137,7 +152,16 @@ describe('bad input', () => {
     [
       'an error report with a bad time',
       { method: 'POST', url: '/mobile-api/error', payload: { ...validReport, time: 'now' } },
-      /body\/time must match format "date-time"/,
+      /body\/time must be a real date and time/,
+    ],
+    [
+      'an error report timed at a leap second',
+      {
+        method: 'POST',
+        url: '/mobile-api/error',
+        payload: { ...validReport, time: '2016-12-31T23:59:60Z' },
+      },
+      /body\/time must be a real date and time/,
     ],
   ])('answers 400 to %s, with the reason, and changes nothing', async (_case, request, reason) => {
     await server.app.inject(postSync(validSync));
@@ -197,6 +221,27 @@ describe('bad input', () => {
       scannedByName: sneaky,
     });
     expect(writtenRowCounts(server.db).leads).toBe(1);
+  });
+
+  it.each([
+    ['the largest exact badge number', upload(2 ** 53 - 1)],
+    ['the day only leap years have, in a leap year', upload(100001, { d: '2028-02-29T10:00:00Z' })],
+    ['a scan time with an offset', upload(100001, { d: '2026-03-10T11:30:00+02:00' })],
+  ])('takes %s', async (_case, lead) => {
+    const reply = await server.app.inject(postSync(syncBody('phone-a', [lead])));
+
+    expect(reply.statusCode).toBe(200);
+    const stored = server.db
+      .prepare<[], { badge: unknown; kind: string; scannedAt: string }>(
+        `SELECT l.badge_number AS badge, typeof(l.badge_number) AS kind, d.scanned_at AS scannedAt
+           FROM leads l JOIN lead_devices d ON d.lead_id = l.id`,
+      )
+      .get();
+    expect(stored).toEqual({
+      badge: lead.b,
+      kind: 'integer',
+      scannedAt: new Date(lead.d as string).toISOString(),
+    });
   });
 
   it('answers a fault of its own with 500 without details, logs it and goes on serving', async () => {

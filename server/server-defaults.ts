@@ -7,9 +7,13 @@ export const DEFAULT_HOST = '127.0.0.1';
 
 export const DEFAULT_DB_PATH = join(import.meta.dirname, 'data', 'mobile-api.db');
 
-/** The development server and the local preview of the production build. */
+/** The development server and the local preview of the production build, by either loopback name. */
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
   'http://localhost:4200',
+  'http://127.0.0.1:4200',
   'http://localhost:4300',
   'http://127.0.0.1:4300',
 ];
+
+/** The app's own origin in a phone's web view: iOS, and Android's development build. */
+export const PHONE_APP_ORIGINS: readonly string[] = ['capacitor://localhost', 'http://localhost'];

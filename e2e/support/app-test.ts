@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { reportNetworkAsSet } from './network-state';
 
 /** The app's test: talking to the local API server, failing on any console error. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -6,6 +7,7 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     async ({ page, context, baseURL }, use) => {
       // The development override: served from this machine with "debugmode" in the cookie.
       await context.addCookies([{ name: 'debugmode', value: '1', url: baseURL ?? '' }]);
+      await reportNetworkAsSet(context);
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());

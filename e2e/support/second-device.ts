@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { reportNetworkAsSet } from './network-state';
 
 export interface SecondDevice {
   page: Page;
@@ -18,6 +19,7 @@ export async function openSecondDevice(
 ): Promise<SecondDevice> {
   const context = await browser.newContext({ baseURL, viewport });
   await context.addCookies([{ name: 'debugmode', value: '1', url: baseURL }]);
+  await reportNetworkAsSet(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

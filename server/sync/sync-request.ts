@@ -23,7 +23,8 @@ export interface SyncRequest {
   t: number;
 }
 
-const wholeNumber = { type: 'integer', minimum: 0 } as const;
+// Up to 2^53 - 1: larger numbers are no longer exact in JSON readers, and would be stored as reals.
+const wholeNumber = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
 const nullableText = { type: ['string', 'null'] } as const;
 
 export const syncRequestSchema = {

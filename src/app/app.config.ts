@@ -24,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({
       innerHTMLTemplatesEnabled: true,
       swipeBackEnabled: false,
+      // Android's back button reaches the app through the lifecycle adapter only.
+      hardwareBackButton: false,
       navAnimation: pageTransition,
     }),
     provideAppServices(),

@@ -15,9 +15,9 @@ function fakeAppPlugin(missing = false) {
 }
 
 const webView = {
-  document: { readyState: 'complete', addEventListener: () => undefined },
+  document: Object.assign(new EventTarget(), { readyState: 'complete' as const }),
   navigator: { userAgent: 'WebView' },
-} as const;
+};
 
 describe('CapacitorAppLifecycle', () => {
   it.each([
@@ -45,12 +45,6 @@ describe('CapacitorAppLifecycle', () => {
     send('resume');
 
     expect(notices).toEqual(['pause', 'resume']);
-  });
-
-  it('listens for the hardware back button, so Android hands it to the web view', () => {
-    const { plugin, listeners } = fakeAppPlugin();
-    new CapacitorAppLifecycle('android', () => [], plugin, webView);
-    expect(listeners.has('backButton')).toBe(true);
   });
 
   it('runs on without notices where the plugin is missing', async () => {

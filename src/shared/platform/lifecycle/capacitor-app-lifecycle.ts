@@ -1,13 +1,14 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import type { AppLifecycle, OperatingSystem } from './app-lifecycle';
 import { documentReady, type ReadinessDocument } from './document-ready';
+import { HardwareBackButton } from './hardware-back-button';
 
 /** What this adapter uses of the app plugin. */
 export type LifecycleNoticeSource = Pick<AppPlugin, 'addListener'>;
 
 /** What this adapter uses of the web view's window. */
 export interface WebViewHost {
-  readonly document: ReadinessDocument;
+  readonly document: ReadinessDocument & EventTarget;
   readonly navigator: { readonly userAgent: string };
 }
 
@@ -26,9 +27,11 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     private readonly host: WebViewHost = window,
   ) {
     this.os = platform === 'ios' || platform === 'android' ? platform : 'other';
-    // Android hands the hardware back button to the web view (where Ionic turns it into its
-    // ionBackButton event, which the navigation takes) only while the plugin has a listener.
-    this.app.addListener('backButton', () => undefined).catch(ignoreMissingPlugin);
+    // Android's back button: overlays, the menu and the navigation (with its leave guard) claim
+    // it through Ionic's ionBackButton event. Ionic's own handling is off (app.config.ts), as the
+    // plugin also fires the document's "backbutton" event.
+    const backButton = new HardwareBackButton(host.document);
+    this.app.addListener('backButton', () => backButton.press()).catch(ignoreMissingPlugin);
   }
 
   ready(): Promise<void> {
