@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { BadgeEntry } from '../entities/badge-entry';
+import type { OrNone } from '../entities/json-readers';
 import { UpdateQueueEntry } from '../entities/update-queue-entry';
 import type { VeskEvent } from '../entities/vesk-event';
 import type { LeadRecord, QueueRecord } from '../platform/lead-store/lead-store';
@@ -39,6 +40,8 @@ export class BadgeQueueService implements LeadUploadQueue {
   readonly unsyncedCountOnChange = new Subject<number>();
 
   private queue: UpdateQueueEntry[] = [];
+  /** The entries of each stand and badge, so that queuing costs the same for any queue length. */
+  private readonly byLead = new Map<string, UpdateQueueEntry[]>();
   /** Each entry's record in the lead store. */
   private readonly positions = new WeakMap<UpdateQueueEntry, number>();
   private lastPosition = -1;
@@ -78,9 +81,7 @@ export class BadgeQueueService implements LeadUploadQueue {
   }
 
   enqueue(badge: BadgeEntry, standId: number): void {
-    const sameLead = this.queue.filter(
-      (entry) => entry.badgeEntry.badgeId === badge.badgeId && entry.standId === standId,
-    );
+    const sameLead = [...(this.byLead.get(entryKey(standId, badge.badgeId)) ?? [])];
     for (const entry of sameLead) {
       entry.badgeEntry.copyFrom(badge);
       this.bumpVersion(entry);
@@ -91,6 +92,7 @@ export class BadgeQueueService implements LeadUploadQueue {
       this.positions.set(entry, this.nextPosition());
       this.versions.set(entry, 0);
       this.queue.push(entry);
+      this.index(entry);
       changed.push(entry);
       this.unsyncedCountOnChange.next(this.queue.length);
     }
@@ -100,15 +102,13 @@ export class BadgeQueueService implements LeadUploadQueue {
 
   isQueued(badge: BadgeEntry, standId: number): boolean | undefined {
     if (this.storedQueue !== 'read') return undefined;
-    return this.queue.some(
-      (entry) => entry.badgeEntry.badgeId === badge.badgeId && entry.standId === standId,
-    );
+    return this.byLead.has(entryKey(standId, badge.badgeId));
   }
 
   withdraw(badge: BadgeEntry): void {
     const withdrawn = this.queue.filter((entry) => entry.badgeEntry === badge);
     if (withdrawn.length === 0) return;
-    this.queue = this.queue.filter((entry) => entry.badgeEntry !== badge);
+    this.setQueue(this.queue.filter((entry) => entry.badgeEntry !== badge));
     this.storage.forget({ queue: withdrawn.map((entry) => this.recordOf(entry)) });
     this.unsyncedCountOnChange.next(this.queue.length);
   }
@@ -155,7 +155,7 @@ export class BadgeQueueService implements LeadUploadQueue {
 
   /** The queue and every stored lead go. */
   clearAllData(): void {
-    this.queue = [];
+    this.setQueue([]);
     this.clears++;
     this.storedQueue = 'read';
     this.storage.clear().catch(() => undefined);
@@ -227,7 +227,7 @@ export class BadgeQueueService implements LeadUploadQueue {
     });
     if (leaving.length > 0) {
       const left = new Set(leaving);
-      this.queue = this.queue.filter((entry) => !left.has(entry));
+      this.setQueue(this.queue.filter((entry) => !left.has(entry)));
       this.unsyncedCountOnChange.next(this.queue.length);
     }
     if (current && reply.lu !== undefined && standChanged(reply.lu, current)) {
@@ -297,14 +297,10 @@ export class BadgeQueueService implements LeadUploadQueue {
     this.storedQueue = 'read';
     // Leads queued before the stored queue arrived must survive its arrival.
     const queuedMeanwhile = this.queue;
-    this.queue = stored;
+    this.setQueue(stored);
     const replaced: UpdateQueueEntry[] = [];
     for (const entry of queuedMeanwhile) {
-      const twin = this.queue.find(
-        (candidate) =>
-          candidate.standId === entry.standId &&
-          candidate.badgeEntry.badgeId === entry.badgeEntry.badgeId,
-      );
+      const twin = this.byLead.get(entryKey(entry.standId, entry.badgeEntry.badgeId))?.[0];
       if (twin) {
         this.queue.splice(this.queue.indexOf(twin), 1, entry);
         // The read may already see this very entry's record: that one stays.
@@ -313,12 +309,26 @@ export class BadgeQueueService implements LeadUploadQueue {
         this.queue.push(entry);
       }
     }
+    this.setQueue(this.queue);
     if (replaced.length > 0) {
       void this.storage.write({ unqueue: replaced.map((entry) => this.positions.get(entry)!) });
     }
     if (queuedMeanwhile.length > 0 || stored.length > 0) {
       this.unsyncedCountOnChange.next(this.queue.length);
     }
+  }
+
+  private setQueue(entries: UpdateQueueEntry[]): void {
+    this.queue = entries;
+    this.byLead.clear();
+    for (const entry of entries) this.index(entry);
+  }
+
+  private index(entry: UpdateQueueEntry): void {
+    const key = entryKey(entry.standId, entry.badgeEntry.badgeId);
+    const entries = this.byLead.get(key);
+    if (entries) entries.push(entry);
+    else this.byLead.set(key, [entry]);
   }
 
   private entryOf(record: QueueRecord): UpdateQueueEntry {
@@ -345,6 +355,11 @@ export class BadgeQueueService implements LeadUploadQueue {
     this.lastPosition = Math.max(Date.now() * 1000, this.lastPosition + 1);
     return this.lastPosition;
   }
+}
+
+/** Which entries count as the same lead: same stand, same badge id (none included). */
+function entryKey(standId: number, badgeId: OrNone<number>): string {
+  return `${standId}|${String(badgeId)}`;
 }
 
 function leadKey(standId: number, badgeId: number): string {
