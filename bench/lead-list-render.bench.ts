@@ -1,5 +1,5 @@
-// The lead list's cost in Chromium with 5,000 leads against 50 (first render, scrolling, rows in
-// the page) and the time from a scanned text to the consent screen with 5,000 leads against none.
+// The lead list's cost in Chromium with 20,000 leads against 50 (first render, scrolling, rows in
+// the page) and the time from a scanned text to the consent screen with 20,000 leads against none.
 // Runs the production build (npm run build first) with the server's replies faked.
 // Run: npx tsx bench/lead-list-render.bench.ts
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -9,8 +9,10 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type Page, type Route, chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium-path';
 import { type BenchRow, formatBenchTable } from './bench-row';
+import { KEY_VALUE_DATABASE, LEAD_DATABASE } from './app-databases';
+import { BENCH_OPERATOR, storedLeads } from './stand-leads';
 
-const MANY = 5000;
+const MANY = 20_000;
 const FEW = 50;
 const RUNS = 7;
 const SCROLL_JUMPS = 20;
@@ -91,8 +93,8 @@ async function measure(browser: Browser, appUrl: string, leads: number): Promise
 
 async function openDashboard(page: Page): Promise<void> {
   const name = page.getByLabel('Your name');
-  await name.fill('Bench Operator');
-  await page.getByLabel('Your email').fill('bench@uni.example');
+  await name.fill(BENCH_OPERATOR.name);
+  await page.getByLabel('Your email').fill(BENCH_OPERATOR.email);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.locator('ion-item', { hasText: 'Bench Fair' }).click();
   await page.locator('page-scan ion-title', { hasText: 'Event Details' }).waitFor();
@@ -100,6 +102,9 @@ async function openDashboard(page: Page): Promise<void> {
 
 async function measureList(page: Page, leads: number) {
   const runs: { firstRenderMs: number; scrollJumpMs: number; rowsInPage: number }[] = [];
+  const viewLeads = `View ${leads} Leads`;
+  // The event's leads loaded: a larger list takes a moment to read.
+  await page.locator('page-scan ion-button', { hasText: viewLeads }).waitFor();
   for (let run = 0; run < RUNS; run++) {
     const firstRenderMs = await page.evaluate(async (label) => {
       const button = [...document.querySelectorAll('page-scan ion-button')].find(
@@ -112,7 +117,7 @@ async function measureList(page: Page, leads: number) {
       }
       await new Promise(requestAnimationFrame);
       return performance.now() - start;
-    }, `View ${leads} Leads`);
+    }, viewLeads);
     const rowsInPage = await page.locator('page-badge-list .lead-row').count();
     const scrollJumpMs = await page.evaluate(async (jumps) => {
       const viewport = document.querySelector('page-badge-list cdk-virtual-scroll-viewport')!;
@@ -179,7 +184,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The event and its leads, in the form the app stores them. */
+/** The event in the key-value store, and its leads one record each in the lead store. */
 async function seedStore(page: Page, leads: number): Promise<void> {
   const day = 24 * 60 * 60 * 1000;
   const now = Date.now();
@@ -196,50 +201,58 @@ async function seedStore(page: Page, leads: number): Promise<void> {
     synced: true,
     eventCodeUsed: 'BENCH',
   };
-  const firstScan = now - leads * 1000;
-  const badges = Array.from({ length: leads }, (_, index) => {
-    const scannedAt = new Date(firstScan + index * 1000).toISOString();
-    const device = { notes: '', scannedAt, lastUpdated: scannedAt, local: true };
-    // Every third lead still waits for its details, so both kinds of row are drawn.
-    const found = index % 3 !== 0;
-    return {
-      devices: [],
-      badgeId: 100000 + index,
-      scannedAt,
-      scannedByName: 'Bench Operator',
-      scannedByEmail: 'bench@uni.example',
-      synced: found,
-      nameForLookupNeeded: false,
-      thisDevice: {
-        ...device,
-        scannedByName: 'Bench Operator',
-        scannedByEmail: 'bench@uni.example',
-      },
-      studentFound: found,
-      studentName: found ? `Visitor ${index}` : null,
-      studentEmail: found ? `visitor${index}@example.com` : null,
-    };
-  });
   const values: [string, unknown][] = [
-    ['User', { name: 'Bench Operator', email: 'bench@uni.example' }],
+    ['User', BENCH_OPERATOR],
     ['EventList', [event]],
-    [`BadgeList-${EVENT_ID}`, badges],
-    ['QueueList', []],
   ];
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lead-capture');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('keyval', 'readwrite');
-          for (const [key, value] of entries) transaction.objectStore('keyval').put(value, key);
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
+  // Keyed as the lead store keys them: event id and badge id as text.
+  const records = storedLeads(leads).map((lead): [[number, string], unknown] => [
+    [EVENT_ID, String(lead['badgeId'])],
+    lead,
+  ]);
+  // The app made its key-value store at start; the lead store's layout is made here should the
+  // app not have opened it yet.
+  const targets: SeedTarget[] = [
+    { database: KEY_VALUE_DATABASE.name, stores: [], store: KEY_VALUE_DATABASE.store, values },
+    {
+      database: LEAD_DATABASE.name,
+      version: LEAD_DATABASE.version,
+      stores: [...LEAD_DATABASE.stores],
+      store: 'leads',
+      values: records,
+    },
+  ];
+  // No named functions inside: the page would lack the helper the bundler names them with.
+  await page.evaluate(async (targets) => {
+    for (const target of targets) {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(target.database, target.version);
+        request.onupgradeneeded = () => {
+          for (const store of target.stores) request.result.createObjectStore(store);
         };
-      }),
-    values,
-  );
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = database.transaction(target.store, 'readwrite');
+        for (const [key, value] of target.values)
+          transaction.objectStore(target.store).put(value, key);
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      database.close();
+    }
+  }, targets);
+}
+
+/** Values to put into one object store of one of the app's databases. */
+interface SeedTarget {
+  database: string;
+  /** The version to open at, with `stores` made if it is new; else the current one. */
+  version?: number;
+  stores: string[];
+  store: string;
+  values: [string | [number, string], unknown][];
 }
 
 /** The server, faked: nothing to sync and no subjects, so only the app's own work is timed. */

@@ -1,23 +1,21 @@
-import { performance } from 'node:perf_hooks';
-
 /**
  * The median of `runs` timings of `work`, in milliseconds, after one warm-up run; `prepare` runs
- * before each, untimed.
+ * before each, untimed. Uses the global clock, so it runs in Node and in a bench page alike.
  */
 export async function medianMs(
   runs: number,
   work: () => Promise<void> | void,
-  prepare: () => void = () => undefined,
+  prepare: () => Promise<void> | void = () => undefined,
 ): Promise<number> {
-  prepare();
+  await prepare();
   await work();
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    prepare();
+    await prepare();
     const start = performance.now();
     await work();
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times[Math.floor(times.length / 2)]!;
 }

@@ -1,13 +1,13 @@
 // Every benchmark, printed as one table. Not a test: nothing here passes or fails.
 import { runAppStartBench } from './app-start.bench';
 import { formatBenchTable, type BenchRow } from './bench-row';
-import { runLeadListBench } from './lead-list.bench';
 import { runLeadListRenderBench } from './lead-list-render.bench';
+import { runLeadStoreBench } from './lead-store.bench';
 import { runQrDecoderBench } from './qr-decoder.bench';
 import { runSyncMergeBench } from './sync-merge.bench';
 
 const benches: (() => Promise<BenchRow[]>)[] = [
-  runLeadListBench,
+  runLeadStoreBench,
   runSyncMergeBench,
   runQrDecoderBench,
   runLeadListRenderBench,
@@ -17,3 +17,5 @@ const benches: (() => Promise<BenchRow[]>)[] = [
 const rows: BenchRow[] = [];
 for (const bench of benches) rows.push(...(await bench()));
 console.log(formatBenchTable(rows));
+// The network watch of the services in the in-memory bench polls for ever.
+process.exit();

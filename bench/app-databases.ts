@@ -1,0 +1,11 @@
+// Where the app keeps its data in a browser, for benches that seed it.
+
+/** The key-value store: "User", "EventList" and the like. */
+export const KEY_VALUE_DATABASE = { name: 'lead-capture', store: 'keyval' } as const;
+
+/** The lead store, one record per lead and per queue entry, at the adapter's version. */
+export const LEAD_DATABASE = {
+  name: 'lead-capture-leads',
+  version: 1,
+  stores: ['leads', 'queue', 'marks'],
+} as const;
