@@ -145,7 +145,9 @@ describe('BadgeQueueService', () => {
       const { queue, storedQueue, counts } = await buildServices();
       const first = new BadgeEntry(5, 'Ann', 'ann@x', 'first');
       queue.enqueue(first, 10);
+      await vi.advanceTimersByTimeAsync(0);
       queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', 'second'), 10);
+      await vi.advanceTimersByTimeAsync(0);
       queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', 'other stand'), 20);
       await vi.advanceTimersByTimeAsync(0);
 
@@ -161,6 +163,7 @@ describe('BadgeQueueService', () => {
     it('clearAllData empties the queue and the lead store, without a count notice', async () => {
       const { queue, leads, storedQueue, counts } = await buildServices();
       queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', null), 10);
+      await vi.advanceTimersByTimeAsync(0);
       await leads.commit({ leads: [{ eventId: 1001, lead: new BadgeEntry(5, 'A', 'a@x', null) }] });
       queue.clearAllData();
       await vi.advanceTimersByTimeAsync(0);
@@ -207,7 +210,9 @@ describe('BadgeQueueService', () => {
       const lead = new BadgeEntry(5, 'Ann', 'ann@x', 'likes maths');
       lead.nameForLookup = 'Sam';
       queue.enqueue(lead, 10);
+      await vi.advanceTimersByTimeAsync(0);
       queue.enqueue(new BadgeEntry(0, 'Ann', 'ann@x', null), 20);
+      await vi.advanceTimersByTimeAsync(0);
 
       const body = bodies().at(-1)!;
       expect(Object.keys(body)).toEqual(['d', 'id', 'c', 't']);
@@ -225,6 +230,7 @@ describe('BadgeQueueService', () => {
       transport.reply(success([]), transport.pending.length - 1);
       await vi.advanceTimersByTimeAsync(0);
       queue.enqueue(new BadgeEntry(6, 'Ann', 'ann@x', null), 10);
+      await vi.advanceTimersByTimeAsync(0);
       expect(bodies().at(-1)!.t).toBe('2024-05-01T10:00:00.000Z');
     });
 
@@ -262,6 +268,7 @@ describe('BadgeQueueService', () => {
       const { queue, open, transport, badgeList, FAIR_A } = await buildServices();
       await open(FAIR_A);
       const lead = badgeList.addBadgeForSync(5, null);
+      await vi.advanceTimersByTimeAsync(0);
       transport.reply({ success: false, items: [item(5)] }, 1);
       await vi.advanceTimersByTimeAsync(0);
 
@@ -288,7 +295,9 @@ describe('BadgeQueueService', () => {
       await open(FAIR_A);
       transport.reply(success([]));
       queue.enqueue(new BadgeEntry(5, 'A', 'a@x', null), 10);
+      await vi.advanceTimersByTimeAsync(0);
       queue.enqueue(new BadgeEntry(5, 'A', 'a@x', null), 20);
+      await vi.advanceTimersByTimeAsync(0);
       transport.reply(success([item(5)]), transport.pending.length - 1);
       await vi.advanceTimersByTimeAsync(0);
       expect(queue.unsyncedCount).toBe(0);
@@ -299,7 +308,9 @@ describe('BadgeQueueService', () => {
       await open(FAIR_A);
       transport.reply(success([]));
       queue.enqueue(new BadgeEntry(0, 'A', 'a@x', null), 10);
+      await vi.advanceTimersByTimeAsync(0);
       queue.enqueue(new BadgeEntry(7, 'A', 'a@x', null), 10);
+      await vi.advanceTimersByTimeAsync(0);
       transport.reply({ success: 1, time: 't1' }, transport.pending.length - 1);
       await vi.advanceTimersByTimeAsync(0);
       expect(queue.unsyncedCount).toBe(1);
@@ -319,6 +330,33 @@ describe('BadgeQueueService', () => {
       transport.reply(success([], { lu }));
       await vi.advanceTimersByTimeAsync(0);
       expect(eventList.refreshes).toBe(refreshes);
+    });
+  });
+
+  describe('a lead not yet kept', () => {
+    it('is uploaded only once it has committed, and never when its commit failed', async () => {
+      const { leads, open, transport, badgeList, bodies, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      leads.holdCommits();
+      const kept = badgeList.keepConsentedLead(5);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(bodies().flatMap((body) => body.d.map((lead) => lead.b))).toEqual([]);
+
+      leads.releaseCommits();
+      await kept;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(
+        bodies()
+          .at(-1)!
+          .d.map((lead) => lead.b),
+      ).toEqual([5]);
+      while (transport.pending.length > 0) transport.reply(success([item(5)]));
+      await vi.advanceTimersByTimeAsync(0);
+
+      leads.failNextCommit();
+      await expect(badgeList.keepConsentedLead(6)).rejects.toThrow('quota');
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(bodies().flatMap((body) => body.d.map((lead) => lead.b))).not.toContain(6);
     });
   });
 
@@ -361,6 +399,7 @@ describe('BadgeQueueService', () => {
       await open(FAIR_A);
       transport.reply(success([]));
       badgeList.addBadgeForSync(5, 'met at fair A');
+      await vi.advanceTimersByTimeAsync(0);
       const run = transport.pending.length - 1;
       await open(FAIR_B);
 
@@ -383,6 +422,7 @@ describe('BadgeQueueService', () => {
       await open(FAIR_A);
       transport.reply(success([]));
       badgeList.addBadgeForSync(5, null);
+      await vi.advanceTimersByTimeAsync(0);
       const run = transport.pending.length - 1;
       // Left and opened again while the upload is on its way.
       queue.stopSyncing();
@@ -431,6 +471,7 @@ describe('BadgeQueueService', () => {
       const { leads, open, transport, badgeList, queue, FAIR_A } = await buildServices();
       await open(FAIR_A);
       badgeList.addBadgeForSync(5, null);
+      await vi.advanceTimersByTimeAsync(0);
       transport.reply(success([item(5), ...othersLeads(2_000)]), 1);
       await vi.advanceTimersByTimeAsync(0);
 
@@ -449,12 +490,14 @@ describe('BadgeQueueService', () => {
       const { queue, open, transport, badgeList, FAIR_A } = await buildServices();
       await open(FAIR_A);
       const lead = badgeList.addBadgeForSync(5, null);
+      await vi.advanceTimersByTimeAsync(0);
       transport.reply(success([]), 0);
       await vi.advanceTimersByTimeAsync(0);
       const sentRun = transport.pending.length - 1;
 
       lead.setLocalNotes('typed during upload', 'Ann Operator', 'ann@stand.example');
       badgeList.updateBadgeForSync(lead);
+      await vi.advanceTimersByTimeAsync(0);
       const notesRun = transport.pending.length - 1;
       transport.reply(success([item(5)]), sentRun);
       await vi.advanceTimersByTimeAsync(0);
@@ -474,8 +517,10 @@ describe('BadgeQueueService', () => {
       await open(FAIR_A);
       transport.reply(success([]));
       const lead = badgeList.addBadgeForSync(5, null);
+      await vi.advanceTimersByTimeAsync(0);
       lead.setLocalNotes('newer', 'Ann Operator', 'ann@stand.example');
       badgeList.updateBadgeForSync(lead);
+      await vi.advanceTimersByTimeAsync(0);
       expect(bodies().map((body) => body.d[0]?.n)).toEqual([undefined, null, 'newer']);
 
       // The newer upload is answered first; the older one may still be processed after it.
@@ -498,7 +543,9 @@ describe('BadgeQueueService', () => {
       await open(FAIR_A);
       transport.reply(success([]));
       badgeList.addBadgeForSync(5, 'n');
+      await vi.advanceTimersByTimeAsync(0);
       badgeList.addBadgeForSync(6, null);
+      await vi.advanceTimersByTimeAsync(0);
       const reply = success([item(5), item(6), item(8)]);
       transport.reply(reply, transport.pending.length - 1);
       await vi.advanceTimersByTimeAsync(0);
@@ -543,6 +590,7 @@ describe('BadgeQueueService', () => {
         const lead = badgeList.getBadge(5) ?? badgeList.addBadgeForSync(5, null);
         lead.setLocalNotes('newer', 'Ann Operator', 'ann@stand.example');
         badgeList.updateBadgeForSync(lead);
+        await vi.advanceTimersByTimeAsync(0);
         const withNewer = item(5, { devices: [{ ...item(5).devices[0], notes: 'newer' }] });
         transport.reply(success([withNewer]), transport.pending.length - 1);
         await vi.advanceTimersByTimeAsync(0);
@@ -573,8 +621,10 @@ describe('BadgeQueueService', () => {
         await open(FAIR_A);
         transport.reply(success([]));
         badgeList.addBadgeForSync(5, 'at fair A');
+        await vi.advanceTimersByTimeAsync(0);
         await open(FAIR_B);
         badgeList.addBadgeForSync(5, 'at fair B');
+        await vi.advanceTimersByTimeAsync(0);
         const colleague = { ...item(5).devices[0], local: false };
         const items = {
           A: item(5, {
@@ -615,12 +665,15 @@ describe('BadgeQueueService', () => {
       await open(FAIR_A);
       transport.reply(success([]));
       badgeList.addBadgeForSync(5, 'met at fair A');
+      await vi.advanceTimersByTimeAsync(0);
       const lateRun = transport.pending.length - 1;
+      const syncedBefore = FAIR_A.lastSynced;
       await open(FAIR_B);
       badgeList.addBadgeForSync(77, null);
+      await vi.advanceTimersByTimeAsync(0);
 
       // Badge 5 was queued at fair A's stand; badge 6 is another device's lead at fair A.
-      transport.reply(success([item(5), item(6)]), lateRun);
+      transport.reply(success([item(5), item(6)], { time: 'late' }), lateRun);
       await vi.advanceTimersByTimeAsync(0);
 
       expect(badgeList.badgeList.map((lead) => lead.badgeId)).toEqual([77]);
@@ -633,7 +686,7 @@ describe('BadgeQueueService', () => {
           thisDevice: { notes: 'met at fair A' },
         },
       ]);
-      expect(FAIR_A.lastSynced).toBeUndefined();
+      expect(FAIR_A.lastSynced).toBe(syncedBefore);
       expect(queue.unsyncedCount).toBe(1);
     });
   });

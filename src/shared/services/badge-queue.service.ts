@@ -58,6 +58,8 @@ export class BadgeQueueService implements LeadUploadQueue {
   private events!: EventListUpdates;
   /** Upload runs whose answer has not come yet. */
   private readonly runsUnderWay = new Set<SentRun>();
+  /** New entries whose first commit has not settled yet: no upload carries them. */
+  private readonly uncommitted = new WeakSet<UpdateQueueEntry>();
   /** Counts "Clear All Data", so that a merge still under way then writes nothing back. */
   private clears = 0;
 
@@ -87,17 +89,27 @@ export class BadgeQueueService implements LeadUploadQueue {
       this.bumpVersion(entry);
     }
     const changed = sameLead;
+    let added: UpdateQueueEntry | undefined;
     if (sameLead.length === 0) {
-      const entry = new UpdateQueueEntry(standId, badge);
-      this.positions.set(entry, this.nextPosition());
-      this.versions.set(entry, 0);
-      this.queue.push(entry);
-      this.index(entry);
-      changed.push(entry);
+      added = new UpdateQueueEntry(standId, badge);
+      this.positions.set(added, this.nextPosition());
+      this.versions.set(added, 0);
+      this.queue.push(added);
+      this.index(added);
+      this.uncommitted.add(added);
+      changed.push(added);
       this.unsyncedCountOnChange.next(this.queue.length);
     }
-    void this.storage.write({ queue: changed.map((entry) => this.recordOf(entry)) });
-    this.network.nudgeCall(BadgeQueueService.prototype.trySync);
+    const settled = this.storage.write({ queue: changed.map((entry) => this.recordOf(entry)) });
+    // Uploaded only once kept: a lead whose commit failed is taken back, and never sent.
+    void settled
+      .finally(() => {
+        if (added) this.uncommitted.delete(added);
+      })
+      .then(
+        () => this.network.nudgeCall(BadgeQueueService.prototype.trySync),
+        () => undefined,
+      );
   }
 
   isQueued(badge: BadgeEntry, standId: number): boolean | undefined {
@@ -133,8 +145,9 @@ export class BadgeQueueService implements LeadUploadQueue {
     }
     // The stored queue could not be read: try again, and send it once it has arrived.
     if (this.storedQueue === 'unreadable') this.readStoredQueue(false);
-    const run = this.startRun(event);
-    const body: SyncRequestBody = buildSyncBody(this.queue, deviceId, event);
+    const sending = this.queue.filter((entry) => !this.uncommitted.has(entry));
+    const run = this.startRun(event, sending);
+    const body: SyncRequestBody = buildSyncBody(sending, deviceId, event);
     this.runsUnderWay.add(run);
     this.http.httpPost(
       'sync',
@@ -161,11 +174,11 @@ export class BadgeQueueService implements LeadUploadQueue {
     this.storage.clear().catch(() => undefined);
   }
 
-  private startRun(event: VeskEvent): SentRun {
+  private startRun(event: VeskEvent, sending: readonly UpdateQueueEntry[]): SentRun {
     const byBadgeId = new Map<number, UpdateQueueEntry>();
     const byLead = new Map<string, UpdateQueueEntry>();
     const sentVersions = new Map<UpdateQueueEntry, number>();
-    for (const entry of this.queue) {
+    for (const entry of sending) {
       const badgeId = entry.badgeEntry.badgeId || 0;
       byBadgeId.set(badgeId, entry);
       byLead.set(leadKey(entry.standId, badgeId), entry);
