@@ -9,13 +9,8 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { buildSettings } from '../environments/build-settings';
 import { environment } from '../environments/environment';
-import { AboutPage } from '../pages/about/about.page';
-import { EventsPage } from '../pages/events/events.page';
-import { LoginPage } from '../pages/login/login.page';
-import { ScanPage } from '../pages/scan/scan.page';
 import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
 import { APP_VERSION } from '../shared/platform/app-version/app-version';
 import { createAppVersion } from '../shared/platform/app-version/create-app-version';
@@ -39,7 +34,7 @@ import { IonNavNavigation } from '../shared/platform/navigation/ion-nav-navigati
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
 import { createNetworkInfo } from '../shared/platform/network-info/create-network-info';
 import { NETWORK_INFO } from '../shared/platform/network-info/network-info';
-import { createQrScanner } from '../shared/platform/qr-scanner/create-qr-scanner';
+import { DeferredQrScanner } from '../shared/platform/qr-scanner/deferred-qr-scanner';
 import { QR_SCANNER } from '../shared/platform/qr-scanner/qr-scanner';
 import { createSystemChrome } from '../shared/platform/system-chrome/create-system-chrome';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
@@ -55,7 +50,8 @@ import { NetworkService } from '../shared/services/network.service';
 import type { ServiceRegistry, ServiceToken } from '../shared/services/service-registry';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
-import { SHELL_SCREENS, type ShellScreens } from './shell-screens';
+import { deferredCode } from './deferred-code';
+import { screenRegistry } from './screen-registry';
 import { UpgradeCheck } from './upgrade-check';
 
 /** Angular's injector as the registry where a service finds one built after it. */
@@ -75,8 +71,24 @@ export function provideAppServices(): EnvironmentProviders {
       useFactory: () => new SaveFailureReportingStore(createKeyValueStore(), inject(MESSAGE_BOX)),
     },
     { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },
-    { provide: DIALOGS, useFactory: () => new IonicDialogs(inject(AlertController)) },
-    { provide: QR_SCANNER, useFactory: () => createQrScanner({ successFeedback: true }) },
+    {
+      provide: DIALOGS,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return new IonicDialogs(() =>
+          deferredCode.alerts().then(({ AlertController }) => injector.get(AlertController)),
+        );
+      },
+    },
+    {
+      provide: QR_SCANNER,
+      useFactory: () =>
+        new DeferredQrScanner(() =>
+          deferredCode
+            .qrScanner()
+            .then(({ createQrScanner }) => createQrScanner({ successFeedback: true })),
+        ),
+    },
     { provide: NETWORK_INFO, useFactory: () => createNetworkInfo() },
     { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
     { provide: DEVICE_INFO, useFactory: () => createDeviceInfo() },
@@ -93,19 +105,11 @@ export function provideAppServices(): EnvironmentProviders {
             inject(ApplicationRef),
             inject(NgZone),
           ),
+          screenRegistry,
           document,
         ),
     },
     { provide: NAVIGATION, useExisting: IonNavNavigation },
-    {
-      provide: SHELL_SCREENS,
-      useValue: {
-        login: LoginPage,
-        events: EventsPage,
-        dashboard: ScanPage,
-        about: AboutPage,
-      } satisfies ShellScreens,
-    },
     { provide: DeviceIdentity, useFactory: () => new DeviceIdentity(inject(DEVICE_INFO)) },
     { provide: NetworkService, useFactory: () => new NetworkService(inject(NETWORK_INFO)) },
     {

@@ -7,19 +7,17 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
   calendar,
@@ -48,6 +46,8 @@ import { NetworkService } from '../shared/services/network.service';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { AppShell } from './app-shell';
+import { fetchInBackground } from './background-fetch';
+import { BACKGROUND_FETCH_ORDER } from './background-fetch-order';
 import { SHELL_SCREENS } from './shell-screens';
 import type { SideMenuItem } from './side-menu-items';
 import { UpgradeCheck } from './upgrade-check';
@@ -95,7 +95,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
         user: inject(UserService),
         upgradeCheck: inject(UpgradeCheck),
       },
-      inject(SHELL_SCREENS),
+      SHELL_SCREENS,
       // Plugin notices arrive outside Angular's zone; the screens must see what they change.
       (work) => zone.run(work),
     );
@@ -108,6 +108,12 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.ionNavNavigation.attach(this.ionNav().nativeElement as IonNavElement);
+    let started = false;
+    this.ionNavNavigation.onScreenEntered(() => {
+      if (started) return;
+      started = true;
+      fetchInBackground(BACKGROUND_FETCH_ORDER);
+    });
   }
 
   choose(item: SideMenuItem): void {

@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
 import { createAppStoreOpener } from '../shared/platform/app-store/create-app-store-opener';
 import { APP_VERSION } from '../shared/platform/app-version/app-version';

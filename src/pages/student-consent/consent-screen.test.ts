@@ -3,20 +3,16 @@ import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { FakeDialogs } from '../../shared/platform/dialogs/fake-dialogs';
 import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
 import { openEvent } from '../../testing/test-session';
-import { ConsentScreen } from './consent-screen';
+import { ConsentScreen, type ConsentScreens } from './consent-screen';
 
-const screen = (pageName: string) =>
-  class {
-    static readonly pageName = pageName;
-  };
-const screens = { dashboard: screen('ScanPage'), scanResult: screen('ScannedPage') };
-const MENU_TARGET = screen('EventsPage');
+const screens: ConsentScreens = { dashboard: 'ScanPage', scanResult: 'ScannedPage' };
+const MENU_TARGET = 'EventsPage';
 
 function openConsent(standName = 'Example College') {
   const event = openEvent(1001, 2001);
   event.standName = standName;
   const added: BadgeEntry[] = [];
-  const navigation = new FakeNavigation({ initial: [{ screen: screen('StudentConsentPage') }] });
+  const navigation = new FakeNavigation({ initial: [{ screen: 'StudentConsentPage' }] });
   const dialogs = new FakeDialogs();
   const consent = new ConsentScreen('712345', event, {
     navigation,

@@ -2,16 +2,13 @@ import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
 import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
-import type {
-  LeaveGuard,
-  Navigation,
-  ScreenClass,
-} from '../../shared/platform/navigation/navigation';
+import type { LeaveGuard, Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import { consentText } from './consent-text';
 
 export interface ConsentScreens {
-  dashboard: ScreenClass;
-  scanResult: ScreenClass;
+  dashboard: ScreenName;
+  scanResult: ScreenName;
 }
 
 export interface ConsentDeps {

@@ -1,5 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
@@ -7,8 +11,6 @@ import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
 import { LeaveGuard, NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { EventsService } from '../../shared/services/events.service';
-import { ScanPage } from '../scan/scan.page';
-import { ScannedPage } from '../scanned/scanned.page';
 import { ConsentScreen } from './consent-screen';
 
 /**
@@ -84,7 +86,7 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
       navigation: this.navigation,
       dialogs: this.dialogs,
       leads: this.badges,
-      screens: { dashboard: ScanPage, scanResult: ScannedPage },
+      screens: { dashboard: 'ScanPage', scanResult: 'ScannedPage' },
     });
   }
 

@@ -1,7 +1,12 @@
-import type { NetworkService } from './network.service';
-
 /** A background task: called on its owner with its own schedule, which the run must end. */
 export type ScheduledTask<TOwner = unknown> = (this: TOwner, schedule: ScheduledFunction) => void;
+
+/** What a task uses of the scheduler that runs it (the network service). */
+export interface TaskScheduler {
+  readonly intervalsActive: boolean;
+  readonly funcList: readonly ScheduledFunction[];
+  unregisterCall(func: ScheduledTask<never>): void;
+}
 
 /**
  * One background task of the scheduler. Every run ends, at once or when its asynchronous work is
@@ -15,7 +20,7 @@ export class ScheduledFunction {
   readonly intervalList: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
-    readonly scheduler: NetworkService,
+    readonly scheduler: TaskScheduler,
     readonly func: ScheduledTask,
     public context: unknown,
     public seconds: number,
