@@ -37,6 +37,8 @@ import { NETWORK_INFO } from '../shared/platform/network-info/network-info';
 import { DeferredQrScanner } from '../shared/platform/qr-scanner/deferred-qr-scanner';
 import { QR_SCANNER } from '../shared/platform/qr-scanner/qr-scanner';
 import { createSystemChrome } from '../shared/platform/system-chrome/create-system-chrome';
+import { DeferredSideMenu } from '../shared/platform/side-menu/deferred-side-menu';
+import { SIDE_MENU } from '../shared/platform/side-menu/side-menu';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
 import { appSession } from '../shared/services/app-session';
 import { BadgeListService } from '../shared/services/badge-list.service';
@@ -110,6 +112,8 @@ export function provideAppServices(): EnvironmentProviders {
         ),
     },
     { provide: NAVIGATION, useExisting: IonNavNavigation },
+    { provide: DeferredSideMenu, useFactory: () => new DeferredSideMenu() },
+    { provide: SIDE_MENU, useExisting: DeferredSideMenu },
     { provide: DeviceIdentity, useFactory: () => new DeviceIdentity(inject(DEVICE_INFO)) },
     { provide: NetworkService, useFactory: () => new NetworkService(inject(NETWORK_INFO)) },
     {

@@ -17,7 +17,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
   calendar,
@@ -38,6 +37,10 @@ import {
   type IonNavElement,
 } from '../shared/platform/navigation/ion-nav-navigation';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
+import {
+  DeferredSideMenu,
+  type MenuElement,
+} from '../shared/platform/side-menu/deferred-side-menu';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
 import { BadgeListService } from '../shared/services/badge-list.service';
 import { BadgeQueueService } from '../shared/services/badge-queue.service';
@@ -47,7 +50,7 @@ import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { AppShell } from './app-shell';
 import { fetchInBackground } from './background-fetch';
-import { BACKGROUND_FETCH_ORDER } from './background-fetch-order';
+import { BACKGROUND_FETCH } from './background-fetch-list';
 import { SHELL_SCREENS } from './shell-screens';
 import type { SideMenuItem } from './side-menu-items';
 import { UpgradeCheck } from './upgrade-check';
@@ -73,7 +76,7 @@ import { UpgradeCheck } from './upgrade-check';
 export class MyApp extends AppShell implements OnInit, AfterViewInit {
   private readonly ionNav = viewChild.required(IonNav, { read: ElementRef });
   private readonly ionNavNavigation = inject(IonNavNavigation);
-  private readonly menu = inject(MenuController);
+  readonly sideMenu = inject(DeferredSideMenu);
 
   constructor() {
     const zone = inject(NgZone);
@@ -112,12 +115,17 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
     this.ionNavNavigation.onScreenEntered(() => {
       if (started) return;
       started = true;
-      fetchInBackground(BACKGROUND_FETCH_ORDER);
+      fetchInBackground(BACKGROUND_FETCH);
     });
   }
 
+  /** ion-menu tells its first state once it is ready. */
+  menuBuilt(event: Event): void {
+    this.sideMenu.built(event.target as unknown as MenuElement);
+  }
+
   choose(item: SideMenuItem): void {
-    void this.menu.close();
+    this.sideMenu.close();
     if (item.action) this[item.action]();
   }
 }
