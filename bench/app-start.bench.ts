@@ -23,10 +23,9 @@ interface ColdStart {
   gzipBytes: number;
 }
 
-/** The blank app, built afresh so that both builds come from the same tools. */
+/** The blank app, built afresh by the app's own build command, so both are built alike. */
 function buildBlankApp(): void {
-  const ng = join(import.meta.dirname, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  execFileSync(process.execPath, [ng, 'build', 'blank-start'], { stdio: 'ignore' });
+  execFileSync('npm', ['run', 'build', '--', 'blank-start'], { stdio: 'ignore' });
 }
 
 /**

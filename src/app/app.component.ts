@@ -77,6 +77,8 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
   private readonly ionNav = viewChild.required(IonNav, { read: ElementRef });
   private readonly ionNavNavigation = inject(IonNavNavigation);
   readonly sideMenu = inject(DeferredSideMenu);
+  /** Whether the menu has been opened at all; its items are built then. */
+  menuOpened = false;
 
   constructor() {
     const zone = inject(NgZone);

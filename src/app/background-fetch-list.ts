@@ -1,7 +1,4 @@
 import { screenRegistry } from './screen-registry';
 
-/**
- * What is fetched once the first screen is usable: every screen (the event screens bring the
- * scanner and the alerts with them).
- */
-export const BACKGROUND_FETCH: readonly (() => Promise<unknown>)[] = Object.values(screenRegistry);
+/** What is fetched once the first screen is usable: the later screens, with all they open. */
+export const BACKGROUND_FETCH: readonly (() => Promise<unknown>)[] = [screenRegistry.EventsPage];

@@ -3,29 +3,31 @@ import { loadedOnce } from '../shared/platform/loaded-once';
 import type { ScreenLoaders } from '../shared/platform/navigation/screen-loaders';
 import { deferredCode } from './deferred-code';
 
-/** The event screens with the scanner and the alerts they open, all present or none. */
-const eventScreens = loadedOnce(() =>
-  Promise.all([import('./event-screens'), deferredCode.qrScanner(), deferredCode.alerts()]).then(
-    ([screens]) => screens,
-  ),
+/** The later screens with the scanner and the alerts they open, all present or none. */
+const laterScreens = loadedOnce(() =>
+  Promise.all([
+    import('./screens-after-login'),
+    deferredCode.qrScanner(),
+    deferredCode.alerts(),
+  ]).then(([screens]) => screens),
 );
 
 /**
  * The one place that knows where each screen's code is. The first screen is part of start-up;
- * every other one is fetched when it is first shown, or earlier in the background.
+ * the others are fetched together in the background once it is usable, or when one is first
+ * shown, whichever comes first.
  */
 export const screenRegistry: ScreenLoaders = {
   LoginPage: () => Promise.resolve(LoginPage),
-  EventsPage: () => import('../pages/events/events.page').then((m) => m.EventsPage),
-  LoadingPage: () => import('../pages/loading/loading.page').then((m) => m.LoadingPage),
-  AddEventMenuPage: () =>
-    import('../pages/add-event-menu/add-event-menu.page').then((m) => m.AddEventMenuPage),
-  AddEventPage: () => import('../pages/add-event/add-event.page').then((m) => m.AddEventPage),
-  ScanPage: () => eventScreens().then((m) => m.ScanPage),
-  StudentConsentPage: () => eventScreens().then((m) => m.StudentConsentPage),
-  ScannedPage: () => eventScreens().then((m) => m.ScannedPage),
-  BadgeListPage: () => eventScreens().then((m) => m.BadgeListPage),
-  ViewStudentPage: () => eventScreens().then((m) => m.ViewStudentPage),
-  EditStudentNotesPage: () => eventScreens().then((m) => m.EditStudentNotesPage),
-  AboutPage: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+  EventsPage: () => laterScreens().then((m) => m.EventsPage),
+  LoadingPage: () => laterScreens().then((m) => m.LoadingPage),
+  AddEventMenuPage: () => laterScreens().then((m) => m.AddEventMenuPage),
+  AddEventPage: () => laterScreens().then((m) => m.AddEventPage),
+  ScanPage: () => laterScreens().then((m) => m.ScanPage),
+  StudentConsentPage: () => laterScreens().then((m) => m.StudentConsentPage),
+  ScannedPage: () => laterScreens().then((m) => m.ScannedPage),
+  BadgeListPage: () => laterScreens().then((m) => m.BadgeListPage),
+  ViewStudentPage: () => laterScreens().then((m) => m.ViewStudentPage),
+  EditStudentNotesPage: () => laterScreens().then((m) => m.EditStudentNotesPage),
+  AboutPage: () => laterScreens().then((m) => m.AboutPage),
 };
