@@ -3,7 +3,7 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { Component, forwardRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -38,8 +38,7 @@ export const LEAD_ROW_HEIGHT_PX = 64;
     NavBarCtrl,
     TurningSyncIconComponent,
     VeskDateTimePipe,
-    // The footer leads back to this screen.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Your Leads" /></ion-header>

@@ -6,7 +6,6 @@ import {
   OnDestroy,
   OnInit,
   ViewChild,
-  forwardRef,
   inject,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,8 +33,7 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
     IonIcon,
     NavBarCtrl,
     ScrollValueComponent,
-    // The footer leads to the screens that lead here.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Add Notes" /></ion-header>

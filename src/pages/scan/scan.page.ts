@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, forwardRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -30,8 +30,7 @@ import { EventsService } from '../../shared/services/events.service';
     ScrollValueComponent,
     TurningSyncIconComponent,
     VeskDateTimePipe,
-    // The footer leads back to this screen.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Event Details" /></ion-header>

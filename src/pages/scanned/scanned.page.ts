@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, forwardRef, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,8 +28,7 @@ import { ScanResultScreen } from './scan-result-screen';
     NavBarCtrl,
     LeadDetailsComponent,
     LeadNotesComponent,
-    // The footer leads back to this screen.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Scan Successful" /></ion-header>

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, forwardRef, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,8 +28,7 @@ import { SubjectsService } from '../../shared/services/subjects.service';
     NavBarCtrl,
     LeadDetailsComponent,
     LeadNotesComponent,
-    // The footer leads to the screens that lead here.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Lead Details" /></ion-header>
