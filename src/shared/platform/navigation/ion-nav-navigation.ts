@@ -183,6 +183,8 @@ export class IonNavNavigation implements Navigation {
     ) => Promise<boolean>,
   ): Promise<boolean> {
     const components = Promise.all(screens.map((screen) => this.screens[screen]()));
+    // A screen that cannot be fetched fails this navigation below, once the ion-nav is there.
+    components.catch(() => undefined);
     const previous = this.handedOver;
     let handOver!: () => void;
     this.handedOver = new Promise((resolve) => (handOver = resolve));
