@@ -175,6 +175,8 @@ async function measureScanToConsent(page: Page): Promise<number> {
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await page.locator('page-scan ion-title', { hasText: 'Event Details' }).waitFor();
     await page.locator('page-student-consent').waitFor({ state: 'detached' });
+    // The next run's alert must not meet this one still closing.
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
   }
   return median(times);
 }

@@ -9,13 +9,8 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { buildSettings } from '../environments/build-settings';
 import { environment } from '../environments/environment';
-import { AboutPage } from '../pages/about/about.page';
-import { EventsPage } from '../pages/events/events.page';
-import { LoginPage } from '../pages/login/login.page';
-import { ScanPage } from '../pages/scan/scan.page';
 import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
 import { APP_VERSION } from '../shared/platform/app-version/app-version';
 import { createAppVersion } from '../shared/platform/app-version/create-app-version';
@@ -42,9 +37,11 @@ import { IonNavNavigation } from '../shared/platform/navigation/ion-nav-navigati
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
 import { createNetworkInfo } from '../shared/platform/network-info/create-network-info';
 import { NETWORK_INFO } from '../shared/platform/network-info/network-info';
-import { createQrScanner } from '../shared/platform/qr-scanner/create-qr-scanner';
+import { DeferredQrScanner } from '../shared/platform/qr-scanner/deferred-qr-scanner';
 import { QR_SCANNER } from '../shared/platform/qr-scanner/qr-scanner';
 import { createSystemChrome } from '../shared/platform/system-chrome/create-system-chrome';
+import { DeferredSideMenu } from '../shared/platform/side-menu/deferred-side-menu';
+import { SIDE_MENU } from '../shared/platform/side-menu/side-menu';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
 import { appSession } from '../shared/services/app-session';
 import { BadgeListService } from '../shared/services/badge-list.service';
@@ -60,7 +57,8 @@ import { NetworkService } from '../shared/services/network.service';
 import type { ServiceRegistry, ServiceToken } from '../shared/services/service-registry';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
-import { SHELL_SCREENS, type ShellScreens } from './shell-screens';
+import { deferredCode } from './deferred-code';
+import { screenRegistry } from './screen-registry';
 import { UpgradeCheck } from './upgrade-check';
 
 /** Angular's injector as the registry where a service finds one built after it. */
@@ -92,8 +90,24 @@ export function provideAppServices(): EnvironmentProviders {
           importFromKeyValueStore(inject(KEY_VALUE_STORE)),
         ),
     },
-    { provide: DIALOGS, useFactory: () => new IonicDialogs(inject(AlertController)) },
-    { provide: QR_SCANNER, useFactory: () => createQrScanner({ successFeedback: true }) },
+    {
+      provide: DIALOGS,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return new IonicDialogs(() =>
+          deferredCode.alerts().then(({ AlertController }) => injector.get(AlertController)),
+        );
+      },
+    },
+    {
+      provide: QR_SCANNER,
+      useFactory: () =>
+        new DeferredQrScanner(() =>
+          deferredCode
+            .qrScanner()
+            .then(({ createQrScanner }) => createQrScanner({ successFeedback: true })),
+        ),
+    },
     { provide: NETWORK_INFO, useFactory: () => createNetworkInfo() },
     { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
     { provide: DEVICE_INFO, useFactory: () => createDeviceInfo() },
@@ -110,19 +124,13 @@ export function provideAppServices(): EnvironmentProviders {
             inject(ApplicationRef),
             inject(NgZone),
           ),
+          screenRegistry,
           document,
         ),
     },
     { provide: NAVIGATION, useExisting: IonNavNavigation },
-    {
-      provide: SHELL_SCREENS,
-      useValue: {
-        login: LoginPage,
-        events: EventsPage,
-        dashboard: ScanPage,
-        about: AboutPage,
-      } satisfies ShellScreens,
-    },
+    { provide: DeferredSideMenu, useFactory: () => new DeferredSideMenu() },
+    { provide: SIDE_MENU, useExisting: DeferredSideMenu },
     { provide: DeviceIdentity, useFactory: () => new DeviceIdentity(inject(DEVICE_INFO)) },
     { provide: NetworkService, useFactory: () => new NetworkService(inject(NETWORK_INFO)) },
     {

@@ -6,33 +6,14 @@ import { FakeKeyValueStore } from '../shared/platform/key-value-store/fake-key-v
 import { FakeAppLifecycle } from '../shared/platform/lifecycle/fake-app-lifecycle';
 import { FakeMessageBox } from '../shared/platform/message-box/fake-message-box';
 import { FakeNavigation } from '../shared/platform/navigation/fake-navigation';
+import type { ScreenName } from '../shared/platform/navigation/screen-name';
 import { FakeNetworkInfo } from '../shared/platform/network-info/fake-network-info';
 import { FakeSystemChrome } from '../shared/platform/system-chrome/fake-system-chrome';
 import { NetworkService } from '../shared/services/network.service';
 import { ScheduledFunction } from '../shared/services/scheduled-function';
 import { UserService } from '../shared/services/user.service';
 import { AppShell } from './app-shell';
-import type { ShellScreens } from './shell-screens';
-
-class LoginScreen {
-  static readonly pageName = 'LoginPage';
-}
-class EventsScreen {
-  static readonly pageName = 'EventsPage';
-}
-class DashboardScreen {
-  static readonly pageName = 'ScanPage';
-}
-class AboutScreen {
-  static readonly pageName = 'AboutPage';
-}
-
-const screens: ShellScreens = {
-  login: LoginScreen,
-  events: EventsScreen,
-  dashboard: DashboardScreen,
-  about: AboutScreen,
-};
+import { SHELL_SCREENS } from './shell-screens';
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -64,7 +45,7 @@ function setUp() {
     navigation,
     { lifecycle, systemChrome, version, keyboard, dialogs },
     services,
-    screens,
+    SHELL_SCREENS,
     noticeRuns,
   );
   return {
@@ -120,7 +101,7 @@ describe('AppShell', () => {
       await flush();
 
       expect(navigation.pageNames).toEqual(['LoginPage']);
-      expect(shell.rootPage).toBe(LoginScreen);
+      expect(shell.rootPage).toBe('LoginPage');
       expect(systemChrome.calls).toEqual([]);
       expect(version.askedCount).toBe(0);
       expect(resume).not.toHaveBeenCalled();
@@ -259,7 +240,8 @@ describe('AppShell', () => {
       if (operator) fixture.user.setUser(...operator);
       fixture.user.expertMode = expertMode;
 
-      fixture.navigation.announceEntry(page);
+      // Names are matched exactly, so a wrongly written one counts as no event screen.
+      fixture.navigation.announceEntry(page as ScreenName);
 
       expect(fixture.shell.currentPage).toBe(page);
       expect(fixture.shell.user).toEqual(operator && { name: operator[0], email: operator[1] });

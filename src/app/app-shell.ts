@@ -3,7 +3,8 @@ import type { AppVersionSource } from '../shared/platform/app-version/app-versio
 import type { Dialogs } from '../shared/platform/dialogs/dialogs';
 import type { KeyboardNotices } from '../shared/platform/keyboard/keyboard-notices';
 import type { AppLifecycle } from '../shared/platform/lifecycle/app-lifecycle';
-import type { Navigation, ScreenClass } from '../shared/platform/navigation/navigation';
+import type { Navigation } from '../shared/platform/navigation/navigation';
+import type { ScreenName } from '../shared/platform/navigation/screen-name';
 import type { SystemChrome } from '../shared/platform/system-chrome/system-chrome';
 import type { NetworkService } from '../shared/services/network.service';
 import type { ScheduledFunction } from '../shared/services/scheduled-function';
@@ -46,7 +47,7 @@ export type NoticeRunner = (work: () => void) => void;
  * this with its layout.
  */
 export class AppShell {
-  readonly rootPage: ScreenClass;
+  readonly rootPage: ScreenName;
   /** The name of the screen last entered. */
   currentPage = 'LoginPage';
   /** Whether the menu offers "Event Dashboard" and "Events List Page". */

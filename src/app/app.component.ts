@@ -7,19 +7,16 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   calendar,
@@ -40,6 +37,10 @@ import {
   type IonNavElement,
 } from '../shared/platform/navigation/ion-nav-navigation';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
+import {
+  DeferredSideMenu,
+  type MenuElement,
+} from '../shared/platform/side-menu/deferred-side-menu';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
 import { BadgeListService } from '../shared/services/badge-list.service';
 import { BadgeQueueService } from '../shared/services/badge-queue.service';
@@ -48,6 +49,8 @@ import { NetworkService } from '../shared/services/network.service';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { AppShell } from './app-shell';
+import { fetchInBackground } from './background-fetch';
+import { BACKGROUND_FETCH } from './background-fetch-list';
 import { SHELL_SCREENS } from './shell-screens';
 import type { SideMenuItem } from './side-menu-items';
 import { UpgradeCheck } from './upgrade-check';
@@ -73,7 +76,9 @@ import { UpgradeCheck } from './upgrade-check';
 export class MyApp extends AppShell implements OnInit, AfterViewInit {
   private readonly ionNav = viewChild.required(IonNav, { read: ElementRef });
   private readonly ionNavNavigation = inject(IonNavNavigation);
-  private readonly menu = inject(MenuController);
+  readonly sideMenu = inject(DeferredSideMenu);
+  /** Whether the menu has been opened at all; its items are built then. */
+  menuOpened = false;
 
   constructor() {
     const zone = inject(NgZone);
@@ -95,7 +100,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
         user: inject(UserService),
         upgradeCheck: inject(UpgradeCheck),
       },
-      inject(SHELL_SCREENS),
+      SHELL_SCREENS,
       // Plugin notices arrive outside Angular's zone; the screens must see what they change.
       (work) => zone.run(work),
     );
@@ -108,10 +113,21 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.ionNavNavigation.attach(this.ionNav().nativeElement as IonNavElement);
+    let started = false;
+    this.ionNavNavigation.onScreenEntered(() => {
+      if (started) return;
+      started = true;
+      fetchInBackground(BACKGROUND_FETCH);
+    });
+  }
+
+  /** ion-menu tells its first state once it is ready. */
+  menuBuilt(event: Event): void {
+    this.sideMenu.built(event.target as unknown as MenuElement);
   }
 
   choose(item: SideMenuItem): void {
-    void this.menu.close();
+    this.sideMenu.close();
     if (item.action) this[item.action]();
   }
 }

@@ -5,7 +5,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
 import { createAppStoreOpener } from '../shared/platform/app-store/create-app-store-opener';
 import { APP_VERSION } from '../shared/platform/app-version/app-version';
@@ -14,6 +13,7 @@ import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
 import { DeviceIdentity } from '../shared/services/device-identity';
 import { HttpService } from '../shared/services/http.service';
 import { provideAppServices } from './app-services';
+import { provideIonic } from './ionic-providers';
 import { pageTransition } from './page-transition';
 import { GlobalErrorHandler } from './global-error-handler';
 
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alert messages carry simple markup (line breaks, bold); Ionic's sanitizer cleans it.
-    provideIonicAngular({
+    provideIonic({
       innerHTMLTemplatesEnabled: true,
       swipeBackEnabled: false,
       // Android's back button reaches the app through the lifecycle adapter only.

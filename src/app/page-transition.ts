@@ -1,5 +1,5 @@
 import type { AnimationBuilder } from '@ionic/angular';
-import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/angular';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
 /**
  * Ionic's own page transitions, bundled with the app rather than fetched at the first

@@ -6,7 +6,7 @@ import { FakeKeyValueStore } from '../shared/platform/key-value-store/fake-key-v
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
 import { FakeMessageBox } from '../shared/platform/message-box/fake-message-box';
 import { FakeNavigation } from '../shared/platform/navigation/fake-navigation';
-import type { ScreenClass } from '../shared/platform/navigation/navigation';
+import type { ScreenName } from '../shared/platform/navigation/screen-name';
 import { FakeNetworkInfo } from '../shared/platform/network-info/fake-network-info';
 import { appSession } from '../shared/services/app-session';
 import { BadgeListService } from '../shared/services/badge-list.service';
@@ -21,31 +21,17 @@ import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { MapRegistry } from '../testing/map-registry';
 import { openEvent } from '../testing/test-session';
-import type { ShellScreens } from './shell-screens';
+import { SHELL_SCREENS } from './shell-screens';
 import { SideMenuActions } from './side-menu-actions';
 
-class LoginScreen {
-  static readonly pageName = 'LoginPage';
-}
-class EventsScreen {
-  static readonly pageName = 'EventsPage';
-}
-class DashboardScreen {
-  static readonly pageName = 'ScanPage';
-}
-class AboutScreen {
-  static readonly pageName = 'AboutPage';
-}
 /** Holds the visitor until they answer: it never agrees to be left here. */
 class ConsentScreen {
-  static readonly pageName = 'StudentConsentPage';
   canLeave(): boolean {
     return false;
   }
 }
 /** Notes typed and not yet saved; records which event was current when asked to save. */
 class NotesScreen {
-  static readonly pageName = 'EditStudentNotesPage';
   readonly savedUnder: unknown[] = [];
   failing = false;
   saveBeforeLeaving(): Promise<void> {
@@ -54,11 +40,9 @@ class NotesScreen {
   }
 }
 
-const screens: ShellScreens = {
-  login: LoginScreen,
-  events: EventsScreen,
-  dashboard: DashboardScreen,
-  about: AboutScreen,
+const instances: Partial<Record<ScreenName, () => unknown>> = {
+  StudentConsentPage: () => new ConsentScreen(),
+  EditStudentNotesPage: () => new NotesScreen(),
 };
 
 async function flush(): Promise<void> {
@@ -69,7 +53,7 @@ async function flush(): Promise<void> {
  * The real services over fakes, as the app wires them: an expert operator with the event open
  * and one lead queued, the dashboard at the root and `top` over it.
  */
-async function setUp(top?: ScreenClass) {
+async function setUp(top?: ScreenName) {
   const event = openEvent(1, 10);
   const store = new FakeKeyValueStore({
     EventList: [event],
@@ -117,11 +101,11 @@ async function setUp(top?: ScreenClass) {
   await flush();
 
   const navigation = new FakeNavigation({
-    initial: [{ screen: DashboardScreen }, ...(top ? [{ screen: top }] : [])],
-    instantiate: (screen) => new screen(),
+    initial: [{ screen: 'ScanPage' as const }, ...(top ? [{ screen: top }] : [])],
+    instantiate: (screen) => instances[screen]?.(),
   });
   const services = { events, badgeList, queue, subjects, user, network };
-  const actions = new SideMenuActions(navigation, services, dialogs, screens);
+  const actions = new SideMenuActions(navigation, services, dialogs, SHELL_SCREENS);
   return { store, leads, navigation, dialogs, actions, ...services };
 }
 
@@ -227,7 +211,7 @@ describe('SideMenuActions', () => {
   it.each(navigatingActions)(
     '%s on the consent screen does nothing at all: no service step, no navigation',
     async (_name, act) => {
-      fixture = await setUp(ConsentScreen);
+      fixture = await setUp('StudentConsentPage');
       const steps = spyOnSteps(fixture);
       const writesBefore = fixture.store.log.length;
 
@@ -245,7 +229,7 @@ describe('SideMenuActions', () => {
   it.each(clearingActions)(
     '%s lets the notes screen save while its event is still current',
     async (_name, act) => {
-      fixture = await setUp(NotesScreen);
+      fixture = await setUp('EditStudentNotesPage');
       const notes = fixture.navigation.getActive()?.instance as NotesScreen;
 
       expect(await act(fixture.actions)).toBe(true);
@@ -258,7 +242,7 @@ describe('SideMenuActions', () => {
   it.each(navigatingActions)(
     '%s keeps the notes screen and its event when the notes could not be saved',
     async (_name, act) => {
-      fixture = await setUp(NotesScreen);
+      fixture = await setUp('EditStudentNotesPage');
       const notes = fixture.navigation.getActive()?.instance as NotesScreen;
       notes.failing = true;
 

@@ -5,26 +5,21 @@ import { FakeDialogs } from '../../shared/platform/dialogs/fake-dialogs';
 import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
 import { FakeQrScanner } from '../../shared/platform/qr-scanner/fake-qr-scanner';
 import { openEvent } from '../../testing/test-session';
-import { EventFooterActions } from './event-footer-actions';
+import { EventFooterActions, type EventFooterScreens } from './event-footer-actions';
 
-const screen = (pageName: string) =>
-  class {
-    static readonly pageName = pageName;
-  };
-const screens = {
-  dashboard: screen('ScanPage'),
-  leadList: screen('BadgeListPage'),
-  scanResult: screen('ScannedPage'),
-  consent: screen('StudentConsentPage'),
-  eventsList: screen('EventsPage'),
+const screens: EventFooterScreens = {
+  dashboard: 'ScanPage',
+  leadList: 'BadgeListPage',
+  scanResult: 'ScannedPage',
+  consent: 'StudentConsentPage',
+  eventsList: 'EventsPage',
 };
-const NOTES = screen('EditStudentNotesPage');
 
 function footer(options: { event?: VeskEvent | undefined; now?: string } = {}) {
   let event: VeskEvent | undefined = 'event' in options ? options.event : openEvent(1001, 2001);
   const leads = new Map<number, BadgeEntry>();
   const navigation = new FakeNavigation({
-    initial: [{ screen: screens.dashboard }, { screen: NOTES }],
+    initial: [{ screen: screens.dashboard }, { screen: 'EditStudentNotesPage' }],
   });
   const dialogs = new FakeDialogs();
   const scanner = new FakeQrScanner();
@@ -79,7 +74,7 @@ describe('EventFooterActions', () => {
   it('shows the consent screen alone for a new badge, with the badge number', async () => {
     const opened = footer();
     await scan(opened, 'ID7-CB12345');
-    expect(opened.navigation.stack.map(({ screen, params }) => [screen.pageName, params])).toEqual([
+    expect(opened.navigation.stack.map(({ screen, params }) => [screen, params])).toEqual([
       ['StudentConsentPage', { badgeId: 712345 }],
     ]);
     expect(opened.dialogs.presented).toEqual([]);

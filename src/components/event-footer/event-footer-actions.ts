@@ -1,7 +1,8 @@
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import type { DialogHandle, Dialogs } from '../../shared/platform/dialogs/dialogs';
 import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
-import type { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import type { Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import { type QrScanner, scannedText } from '../../shared/platform/qr-scanner/qr-scanner';
 import {
   BADGE_SCAN_ALERT_BUTTON,
@@ -20,12 +21,12 @@ export const BADGE_SCAN_PROMPT = 'Scan Visitor Badge';
 
 /** The screens the footer leads to. */
 export interface EventFooterScreens {
-  dashboard: ScreenClass;
-  leadList: ScreenClass;
-  scanResult: ScreenClass;
-  consent: ScreenClass;
+  dashboard: ScreenName;
+  leadList: ScreenName;
+  scanResult: ScreenName;
+  consent: ScreenName;
   /** Where the footer sends the operator when no event is open any more. */
-  eventsList: ScreenClass;
+  eventsList: ScreenName;
 }
 
 export interface EventFooterDeps {

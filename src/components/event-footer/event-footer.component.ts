@@ -1,12 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudDownload, people, qrCode } from 'ionicons/icons';
-import { BadgeListPage } from '../../pages/badge-list/badge-list.page';
-import { EventsPage } from '../../pages/events/events.page';
-import { ScanPage } from '../../pages/scan/scan.page';
-import { ScannedPage } from '../../pages/scanned/scanned.page';
-import { StudentConsentPage } from '../../pages/student-consent/student-consent.page';
 import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { QR_SCANNER } from '../../shared/platform/qr-scanner/qr-scanner';
@@ -14,10 +12,7 @@ import { BadgeListService } from '../../shared/services/badge-list.service';
 import { EventsService } from '../../shared/services/events.service';
 import { EventFooterActions } from './event-footer-actions';
 
-/**
- * The strip at the bottom of the event screens: "View Leads", "New Scan", "Export". Screens that
- * place it import it with `forwardRef`, since it leads to them in turn.
- */
+/** The strip at the bottom of the event screens: "View Leads", "New Scan", "Export". */
 @Component({
   selector: 'event-footer',
   imports: [IonFooter, IonToolbar, IonButton, IonIcon],
@@ -90,11 +85,11 @@ export class EventFooterComponent {
     exporter: this.events,
     currentEvent: () => EventsService.currentEvent,
     screens: {
-      dashboard: ScanPage,
-      leadList: BadgeListPage,
-      scanResult: ScannedPage,
-      consent: StudentConsentPage,
-      eventsList: EventsPage,
+      dashboard: 'ScanPage',
+      leadList: 'BadgeListPage',
+      scanResult: 'ScannedPage',
+      consent: 'StudentConsentPage',
+      eventsList: 'EventsPage',
     },
   });
 

@@ -1,15 +1,13 @@
 import { Component, Input, booleanAttribute, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { arrowBackSharp, chevronBack, menuOutline, menuSharp } from 'ionicons/icons';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
+import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
 
 /**
  * The navigation bar of every screen, placed as the only child of the screen's `ion-header`:
@@ -21,7 +19,7 @@ import { NAVIGATION } from '../../shared/platform/navigation/navigation';
  */
 @Component({
   selector: 'nav-bar',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   // The title is an input, not a tooltip on the whole bar.
   host: { '[attr.title]': 'null' },
   template: `
@@ -31,7 +29,9 @@ import { NAVIGATION } from '../../shared/platform/navigation/navigation';
           <ion-icon slot="icon-only" md="arrow-back-sharp" ios="chevron-back" aria-hidden="true" />
         </ion-button>
         @if (showBurger) {
-          <ion-menu-button aria-label="Menu" />
+          <ion-button aria-label="Menu" (click)="toggleMenu()">
+            <ion-icon slot="icon-only" md="menu-sharp" ios="menu-outline" aria-hidden="true" />
+          </ion-button>
         }
       </ion-buttons>
       @if (title) {
@@ -62,15 +62,20 @@ import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 })
 export class NavBarCtrl {
   private readonly navigation = inject(NAVIGATION);
+  private readonly sideMenu = inject(SIDE_MENU);
 
   @Input() title?: string;
   @Input({ transform: booleanAttribute }) showBurger = true;
 
   constructor() {
-    addIcons({ arrowBackSharp, chevronBack });
+    addIcons({ arrowBackSharp, chevronBack, menuOutline, menuSharp });
   }
 
   goBack(): void {
     void this.navigation.pop();
+  }
+
+  toggleMenu(): void {
+    this.sideMenu.toggle();
   }
 }

@@ -6,20 +6,13 @@ import type { ProcessCodeReceiver } from '../../shared/services/process-code-res
 import { ProcessCodeResult } from '../../shared/services/process-code-result';
 import { AddEventMenuScreen } from './add-event-menu-screen';
 
-class Menu {
-  static readonly pageName = 'AddEventMenuPage';
-}
-class AddEvent {
-  static readonly pageName = 'AddEventPage';
-}
-
 function setUp() {
   const requests: { code: string; codePresent: boolean; answer: ProcessCodeReceiver }[] = [];
   const events = {
     processCode: (code: string, codePresent: boolean, answer: ProcessCodeReceiver) =>
       void requests.push({ code, codePresent, answer }),
   };
-  const navigation = new FakeNavigation({ initial: [{ screen: Menu }] });
+  const navigation = new FakeNavigation({ initial: [{ screen: 'AddEventMenuPage' }] });
   const scanner = new FakeQrScanner();
   const shown: [ProcessCodeResult, VeskEvent | undefined, boolean][] = [];
   const screen = new AddEventMenuScreen(
@@ -27,7 +20,7 @@ function setUp() {
     navigation,
     scanner,
     (...outcome) => shown.push(outcome),
-    AddEvent,
+    'AddEventPage',
   );
   return { requests, navigation, scanner, shown, screen };
 }

@@ -1,4 +1,5 @@
-import type { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import type { Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import type { QrScanner } from '../../shared/platform/qr-scanner/qr-scanner';
 import type { EventsService } from '../../shared/services/events.service';
 import type { OutcomeHandler } from '../add-event/outcome-handler';
@@ -11,7 +12,7 @@ export class AddEventMenuScreen {
     private readonly navigation: Navigation,
     private readonly scanner: QrScanner,
     private readonly showResult: OutcomeHandler,
-    private readonly addEventScreen: ScreenClass,
+    private readonly addEventScreen: ScreenName,
   ) {}
 
   onScanCodeClicked(): void {

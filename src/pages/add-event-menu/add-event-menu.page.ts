@@ -1,12 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { create, qrCodeOutline } from 'ionicons/icons';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { QR_SCANNER } from '../../shared/platform/qr-scanner/qr-scanner';
 import { EventsService } from '../../shared/services/events.service';
-import { AddEventPage } from '../add-event/add-event.page';
 import { injectOutcomeHandler } from '../add-event/inject-outcome-handler';
 import { AddEventMenuScreen } from './add-event-menu-screen';
 
@@ -69,7 +71,7 @@ export class AddEventMenuPage {
     inject(NAVIGATION),
     inject(QR_SCANNER),
     injectOutcomeHandler(),
-    AddEventPage,
+    'AddEventPage',
   );
 
   constructor() {

@@ -5,13 +5,6 @@ import type { ProcessCodeReceiver } from '../../shared/services/process-code-res
 import { ProcessCodeResult } from '../../shared/services/process-code-result';
 import { AddEventScreen } from './add-event-screen';
 
-class EventsList {
-  static readonly pageName = 'EventsPage';
-}
-class AddEvent {
-  static readonly pageName = 'AddEventPage';
-}
-
 function setUp() {
   const requests: { code: string; codePresent: boolean; answer: ProcessCodeReceiver }[] = [];
   const events = {
@@ -19,7 +12,7 @@ function setUp() {
       void requests.push({ code, codePresent, answer }),
   };
   const navigation = new FakeNavigation({
-    initial: [{ screen: EventsList }, { screen: AddEvent }],
+    initial: [{ screen: 'EventsPage' }, { screen: 'AddEventPage' }],
   });
   const shown: [ProcessCodeResult, VeskEvent | undefined, boolean][] = [];
   const screen = new AddEventScreen(events, navigation, (...outcome) => shown.push(outcome));

@@ -1,26 +1,17 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { arrowBack, create, warning } from 'ionicons/icons';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
-import type { VeskEvent } from '../../shared/entities/vesk-event';
-import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
-import { NAVIGATION, type Navigation } from '../../shared/platform/navigation/navigation';
-import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
+import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { EventsService } from '../../shared/services/events.service';
-import type { ProcessCodeResult } from '../../shared/services/process-code-result';
-import { EventsPage } from '../events/events.page';
-import { ScanPage } from '../scan/scan.page';
 import { AddEventScreen, MAX_CODE_LENGTH } from './add-event-screen';
-import { handleProcessCodeResult } from './handle-process-code-result';
 import { injectOutcomeHandler } from './inject-outcome-handler';
 
 /** "Add New Event": the operator types an event code. */
@@ -75,31 +66,6 @@ import { injectOutcomeHandler } from './inject-outcome-handler';
 })
 export class AddEventPage {
   static readonly pageName = 'AddEventPage';
-
-  /**
-   * Shows the outcome of processing an event code and acts on it: the one place where these
-   * outcomes reach the operator. `goBack` is true only on this screen, after a typed code.
-   */
-  static handleResult(
-    processCodeResult: ProcessCodeResult,
-    event: VeskEvent | undefined,
-    eventsService: EventsService,
-    alertCtrl: Dialogs,
-    navCtrl: Navigation,
-    datepipe: VeskDateTimePipe,
-    goBack: boolean,
-  ): void {
-    handleProcessCodeResult(
-      processCodeResult,
-      event,
-      eventsService,
-      alertCtrl,
-      navCtrl,
-      datepipe,
-      goBack,
-      { dashboard: ScanPage, eventsList: EventsPage },
-    );
-  }
 
   readonly maxLength = MAX_CODE_LENGTH;
   private readonly screen = new AddEventScreen(

@@ -1,7 +1,8 @@
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
 import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
-import type { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import type { Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import type { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 
 /** The success dialog closes by itself after this long. */
@@ -25,7 +26,7 @@ export function showEventAddedDialog(
   dialogs: Dialogs,
   navigation: Navigation,
   datePipe: VeskDateTimePipe,
-  dashboard: ScreenClass,
+  dashboard: ScreenName,
 ): void {
   const dialog = dialogs.present({
     title: 'Success',

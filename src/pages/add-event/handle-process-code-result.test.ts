@@ -5,19 +5,9 @@ import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { ProcessCodeResult } from '../../shared/services/process-code-result';
 import { EVENT_ADDED_DIALOG_MS } from './event-added-dialog';
-import { handleProcessCodeResult } from './handle-process-code-result';
+import { handleProcessCodeResult, type OutcomeScreens } from './handle-process-code-result';
 
-class EventsList {
-  static readonly pageName = 'EventsPage';
-}
-class AddEvent {
-  static readonly pageName = 'AddEventPage';
-}
-class Dashboard {
-  static readonly pageName = 'ScanPage';
-}
-
-const SCREENS = { dashboard: Dashboard, eventsList: EventsList };
+const SCREENS: OutcomeScreens = { dashboard: 'ScanPage', eventsList: 'EventsPage' };
 
 /** The server's event: Sunday 3 September 2017, 09:05 in London. */
 function resolvedEvent(details: Record<string, unknown> = {}): VeskEvent {
@@ -39,7 +29,7 @@ function setUp(trySetEventAnswer = true) {
   const dialogs = new FakeDialogs();
   // The add-event screen over the events list, as when a code was typed.
   const navigation = new FakeNavigation({
-    initial: [{ screen: EventsList }, { screen: AddEvent }],
+    initial: [{ screen: 'EventsPage' }, { screen: 'AddEventPage' }],
   });
   const trySetEvent = vi.fn((_event: VeskEvent) => trySetEventAnswer);
   /** How many dialogs were open when each screen entered. */
@@ -128,7 +118,7 @@ describe('handling a refused code', () => {
     handle(ProcessCodeResult.failedToSync, undefined, true);
 
     expect(navigation.calls).toEqual([
-      { op: 'setRoot', screens: [{ screen: EventsList, params: undefined }], refused: false },
+      { op: 'setRoot', screens: [{ screen: 'EventsPage', params: undefined }], refused: false },
     ]);
   });
 

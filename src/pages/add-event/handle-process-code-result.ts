@@ -1,6 +1,7 @@
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
-import type { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import type { Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import type { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import type { EventsService } from '../../shared/services/events.service';
 import { ProcessCodeResult } from '../../shared/services/process-code-result';
@@ -9,9 +10,9 @@ import { showEventAddedDialog } from './event-added-dialog';
 /** The screens an outcome may lead to. */
 export interface OutcomeScreens {
   /** The event dashboard, made the only screen once an event has been added. */
-  dashboard: ScreenClass;
+  dashboard: ScreenName;
   /** The events list, made the only screen after a typed code could not be resolved. */
-  eventsList: ScreenClass;
+  eventsList: ScreenName;
 }
 
 /** What happens to the stack after a refusal when the code was typed on the add-event screen. */

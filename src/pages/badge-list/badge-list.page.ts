@@ -3,8 +3,12 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { Component, forwardRef, inject } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
@@ -14,7 +18,6 @@ import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
-import { ViewStudentPage } from '../view-student/view-student.page';
 import { LiveListView } from './live-list-view';
 
 /** Every row has this height (as its style says), so that only the rows on screen need to exist. */
@@ -35,8 +38,7 @@ export const LEAD_ROW_HEIGHT_PX = 64;
     NavBarCtrl,
     TurningSyncIconComponent,
     VeskDateTimePipe,
-    // The footer leads back to this screen.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Your Leads" /></ion-header>
@@ -136,6 +138,6 @@ export class BadgeListPage {
   }
 
   openLead(badge: BadgeEntry): void {
-    void this.navigation.push(ViewStudentPage, { badge });
+    void this.navigation.push('ViewStudentPage', { badge });
   }
 }

@@ -6,10 +6,13 @@ import {
   OnDestroy,
   OnInit,
   ViewChild,
-  forwardRef,
   inject,
 } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
@@ -35,8 +38,7 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
     IonSpinner,
     NavBarCtrl,
     ScrollValueComponent,
-    // The footer leads to the screens that lead here.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Add Notes" /></ion-header>

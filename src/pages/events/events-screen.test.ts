@@ -5,29 +5,13 @@ import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation
 import { FakeQrScanner } from '../../shared/platform/qr-scanner/fake-qr-scanner';
 import type { ProcessCodeReceiver } from '../../shared/services/process-code-result';
 import { ProcessCodeResult } from '../../shared/services/process-code-result';
-import { EventsScreen, type EventsScreenServices } from './events-screen';
+import { EventsScreen, type EventsScreenServices, type EventsScreenTargets } from './events-screen';
 
-class EventsList {
-  static readonly pageName = 'EventsPage';
-}
-class Loading {
-  static readonly pageName = 'LoadingPage';
-}
-class AddEvent {
-  static readonly pageName = 'AddEventPage';
-}
-class Dashboard {
-  static readonly pageName = 'ScanPage';
-}
-class About {
-  static readonly pageName = 'AboutPage';
-}
-
-const SCREENS = {
-  loading: Loading,
-  addEvent: AddEvent,
-  dashboard: Dashboard,
-  eventsList: EventsList,
+const SCREENS: EventsScreenTargets = {
+  loading: 'LoadingPage',
+  addEvent: 'AddEventPage',
+  dashboard: 'ScanPage',
+  eventsList: 'EventsPage',
 };
 
 function synced(eventId: number, code: string): VeskEvent {
@@ -115,7 +99,7 @@ interface Shown {
 function setUp(list: VeskEvent[] = []) {
   const events = new FakeEvents(list);
   const dialogs = new FakeDialogs();
-  const navigation = new FakeNavigation({ initial: [{ screen: EventsList }] });
+  const navigation = new FakeNavigation({ initial: [{ screen: 'EventsPage' }] });
   const scanner = new FakeQrScanner();
   const shown: Shown[] = [];
   const screen = new EventsScreen(
@@ -237,7 +221,7 @@ describe('scanning a new event code', () => {
     [
       'another screen covers the wait screen',
       ['EventsPage', 'LoadingPage', 'AboutPage'],
-      (navigation: FakeNavigation) => navigation.push(About),
+      (navigation: FakeNavigation) => navigation.push('AboutPage'),
     ],
   ])('pops nothing when %s, and still shows the outcome', async (_case, stack, moveOn) => {
     const { scanner, events, navigation, shown, screen } = setUp();
@@ -312,7 +296,7 @@ describe('tapping a row', () => {
     events.lastRequest.answer(ProcessCodeResult.codeInvalid, event);
 
     expect(navigation.calls).toEqual([
-      { op: 'setRoot', screens: [{ screen: EventsList, params: undefined }], refused: false },
+      { op: 'setRoot', screens: [{ screen: 'EventsPage', params: undefined }], refused: false },
     ]);
   });
 

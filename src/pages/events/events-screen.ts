@@ -1,6 +1,7 @@
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
-import type { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import type { Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import type { QrScanner } from '../../shared/platform/qr-scanner/qr-scanner';
 import type { EventsService } from '../../shared/services/events.service';
 import { ProcessCodeResult } from '../../shared/services/process-code-result';
@@ -14,10 +15,10 @@ export type EventsScreenServices = Pick<
 
 /** The screens the events list leads to. */
 export interface EventsScreenTargets {
-  loading: ScreenClass;
-  addEvent: ScreenClass;
-  dashboard: ScreenClass;
-  eventsList: ScreenClass;
+  loading: ScreenName;
+  addEvent: ScreenName;
+  dashboard: ScreenName;
+  eventsList: ScreenName;
 }
 
 /** What the events list screen does, apart from drawing it. */

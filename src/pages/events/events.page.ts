@@ -1,18 +1,16 @@
 import { Component, HostListener, inject } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -30,10 +28,7 @@ import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { QR_SCANNER } from '../../shared/platform/qr-scanner/qr-scanner';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { EventsService } from '../../shared/services/events.service';
-import { AddEventPage } from '../add-event/add-event.page';
 import { injectOutcomeHandler } from '../add-event/inject-outcome-handler';
-import { LoadingPage } from '../loading/loading.page';
-import { ScanPage } from '../scan/scan.page';
 import { EventsScreen } from './events-screen';
 import { scanButtonLayout } from './scan-button-layout';
 
@@ -164,7 +159,12 @@ export class EventsPage {
     inject(NAVIGATION),
     inject(QR_SCANNER),
     injectOutcomeHandler(),
-    { loading: LoadingPage, addEvent: AddEventPage, dashboard: ScanPage, eventsList: EventsPage },
+    {
+      loading: 'LoadingPage',
+      addEvent: 'AddEventPage',
+      dashboard: 'ScanPage',
+      eventsList: 'EventsPage',
+    },
   );
   scanButton = scanButtonLayout(this.system, window.innerWidth);
 

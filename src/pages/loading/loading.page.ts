@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { TurningSyncIconComponent } from '../../components/turning-sync-icon/turning-sync-icon.component';
 

@@ -3,26 +3,18 @@ import { FakeKeyValueStore } from '../../shared/platform/key-value-store/fake-ke
 import { FakeMessageBox } from '../../shared/platform/message-box/fake-message-box';
 import type {
   Navigation,
-  ScreenClass,
   ScreenEntry,
   ScreenParams,
 } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import { UserService } from '../../shared/services/user.service';
 import { LoginScreen } from './login-screen';
-
-class EventsScreen {
-  static readonly pageName = 'EventsPage';
-}
-
-class LoginScreenStandIn {
-  static readonly pageName = 'LoginPage';
-}
 
 /** Records every navigation; the stack is what the calls made of it. */
 class RecordingNavigation implements Navigation {
   readonly stack: ScreenEntry[] = [];
 
-  push(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+  push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     this.stack.push({ screen, params });
     return Promise.resolve(true);
   }
@@ -30,7 +22,7 @@ class RecordingNavigation implements Navigation {
     this.stack.pop();
     return Promise.resolve(true);
   }
-  setRoot(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+  setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.setPages([{ screen, params }]);
   }
   setPages(pages: readonly ScreenEntry[]): Promise<boolean> {
@@ -54,8 +46,8 @@ async function openLogin(stored: Record<string, unknown> = {}) {
   const messageBox = new FakeMessageBox();
   const users = new UserService(store, messageBox, 'staff.example.org');
   const navigation = new RecordingNavigation();
-  navigation.stack.push({ screen: LoginScreenStandIn });
-  const screen = new LoginScreen(users, navigation, EventsScreen);
+  navigation.stack.push({ screen: 'LoginPage' });
+  const screen = new LoginScreen(users, navigation, 'EventsPage');
   await settle();
   return { store, messageBox, users, navigation, screen, form: screen.form };
 }
@@ -68,7 +60,7 @@ describe('LoginScreen', () => {
   it('starts disabled and empty until the stored operator is read', () => {
     const store = new FakeKeyValueStore({ User: { name: 'Ann', email: 'ann@stand.example' } });
     const users = new UserService(store, new FakeMessageBox(), 'staff.example.org');
-    const { form } = new LoginScreen(users, new RecordingNavigation(), EventsScreen);
+    const { form } = new LoginScreen(users, new RecordingNavigation(), 'EventsPage');
     expect(form.active).toBe(false);
     expect([form.name.value, form.email.value]).toEqual(['', '']);
     expect(form.valid).toBe(false);
@@ -92,7 +84,7 @@ describe('LoginScreen', () => {
     expect([form.name.value, form.email.value]).toEqual(['Ann Operator', 'ann@stand.example']);
     screen.submit();
     expect(UserService.currentUser).toEqual({ name: 'Ann Operator', email: 'ann@stand.example' });
-    expect(navigation.stack).toEqual([{ screen: EventsScreen, params: undefined }]);
+    expect(navigation.stack).toEqual([{ screen: 'EventsPage', params: undefined }]);
   });
 
   it('stores a typed name with its blanks, and the e-mail field drops them', async () => {
@@ -115,7 +107,7 @@ describe('LoginScreen', () => {
     expect(form.valid).toBe(false);
     screen.submit();
     expect(UserService.currentUser?.name).toBe('   ');
-    expect(navigation.stack.map((entry) => entry.screen.pageName)).toEqual(['LoginPage']);
+    expect(navigation.stack.map((entry) => entry.screen)).toEqual(['LoginPage']);
   });
 
   it('marks a broken prefilled value only once the operator changes it', async () => {
@@ -146,7 +138,7 @@ describe('LoginScreen', () => {
     const users = new UserService(store, messageBox, 'staff.example.org');
     await settle();
     store.failNextRead(new Error('disk gone'));
-    const screen = new LoginScreen(users, new RecordingNavigation(), EventsScreen);
+    const screen = new LoginScreen(users, new RecordingNavigation(), 'EventsPage');
     await settle();
     expect(screen.form.active).toBe(false);
     expect(screen.form.valid).toBe(false);

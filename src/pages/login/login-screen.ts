@@ -1,4 +1,5 @@
-import { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import { Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import { UserService } from '../../shared/services/user.service';
 import { LoginForm } from './login-form';
 
@@ -9,7 +10,7 @@ export class LoginScreen {
   constructor(
     private readonly users: Pick<UserService, 'loadUser' | 'setUser'>,
     private readonly navigation: Navigation,
-    private readonly eventsScreen: ScreenClass,
+    private readonly eventsScreen: ScreenName,
   ) {
     // A failed read is shown by the service and delivers nothing: the fields stay disabled.
     users.loadUser().deliverTo((stored) => this.form.open(stored));

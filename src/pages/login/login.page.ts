@@ -1,19 +1,16 @@
 import { Component, Input, inject } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { logInOutline, warning } from 'ionicons/icons';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { UserService } from '../../shared/services/user.service';
-import { EventsPage } from '../events/events.page';
 import { MAX_FIELD_LENGTH } from './login-form-rules';
 import { LoginScreen } from './login-screen';
 
@@ -93,7 +90,7 @@ export class LoginPage {
   @Input() skipAutoLogin = false;
 
   readonly maxLength = MAX_FIELD_LENGTH;
-  private readonly screen = new LoginScreen(inject(UserService), inject(NAVIGATION), EventsPage);
+  private readonly screen = new LoginScreen(inject(UserService), inject(NAVIGATION), 'EventsPage');
   readonly form = this.screen.form;
 
   constructor() {

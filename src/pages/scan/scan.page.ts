@@ -1,5 +1,8 @@
-import { ChangeDetectorRef, Component, OnDestroy, forwardRef, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudDone, people } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
@@ -11,7 +14,6 @@ import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { BadgeQueueService } from '../../shared/services/badge-queue.service';
 import { EventsService } from '../../shared/services/events.service';
-import { BadgeListPage } from '../badge-list/badge-list.page';
 
 /**
  * "Event Details": the current event and stand, the leads still to upload and the way to the
@@ -28,8 +30,7 @@ import { BadgeListPage } from '../badge-list/badge-list.page';
     ScrollValueComponent,
     TurningSyncIconComponent,
     VeskDateTimePipe,
-    // The footer leads back to this screen.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Event Details" /></ion-header>
@@ -102,7 +103,7 @@ export class ScanPage implements OnDestroy {
   }
 
   viewLeads(): void {
-    void this.navigation.push(BadgeListPage);
+    void this.navigation.push('BadgeListPage');
   }
 
   ngOnDestroy(): void {

@@ -5,10 +5,6 @@ import { FakeDialogs } from '../../shared/platform/dialogs/fake-dialogs';
 import type { Navigation } from '../../shared/platform/navigation/navigation';
 import { BADGE_CHECK_PERIOD_MS, ScanResultScreen } from './scan-result-screen';
 
-class NotesScreen {
-  static readonly pageName = 'EditStudentNotesPage';
-}
-
 const catalogue = new Map<number, VeskSubject>(
   [
     [1, 'economics'],
@@ -30,7 +26,7 @@ function open(badge: BadgeEntry, isConnected = true): Opened {
     navigation: {} as Navigation,
     subjects: { getSubject: (id) => catalogue.get(id) },
     network,
-    notesScreen: NotesScreen,
+    notesScreen: 'EditStudentNotesPage',
   });
   screen.start();
   return { screen, dialogs };

@@ -1,7 +1,8 @@
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskSubject } from '../../shared/entities/vesk-subject';
 import type { DialogHandle, Dialogs } from '../../shared/platform/dialogs/dialogs';
-import type { Navigation, ScreenClass } from '../../shared/platform/navigation/navigation';
+import type { Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import {
   type SubjectCatalogue,
   visitorSubjects,
@@ -16,7 +17,7 @@ export interface ScanResultDeps {
   navigation: Navigation;
   subjects: SubjectCatalogue;
   network: { readonly isConnected: boolean | undefined };
-  notesScreen: ScreenClass;
+  notesScreen: ScreenName;
 }
 
 /**

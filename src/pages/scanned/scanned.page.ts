@@ -1,5 +1,8 @@
-import { Component, Input, OnDestroy, OnInit, forwardRef, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, pencil } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
@@ -12,7 +15,6 @@ import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { NetworkService } from '../../shared/services/network.service';
 import { SubjectsService } from '../../shared/services/subjects.service';
-import { EditStudentNotesPage } from '../edit-student-notes/edit-student-notes.page';
 import { ScanResultScreen } from './scan-result-screen';
 
 /** "Scan Successful": the lead just scanned, its details arriving once it is uploaded. */
@@ -26,8 +28,7 @@ import { ScanResultScreen } from './scan-result-screen';
     NavBarCtrl,
     LeadDetailsComponent,
     LeadNotesComponent,
-    // The footer leads back to this screen.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Scan Successful" /></ion-header>
@@ -81,7 +82,7 @@ export class ScannedPage implements OnInit, OnDestroy {
       navigation: this.navigation,
       subjects: this.subjects,
       network: this.network,
-      notesScreen: EditStudentNotesPage,
+      notesScreen: 'EditStudentNotesPage',
     });
     this.screen.start();
   }

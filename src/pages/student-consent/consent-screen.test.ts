@@ -5,26 +5,22 @@ import { FakeMessageBox } from '../../shared/platform/message-box/fake-message-b
 import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
 import { openEvent } from '../../testing/test-session';
 import { NoCurrentEventError } from '../../shared/services/no-current-event-error';
-import { ConsentScreen, LEAD_NOT_SAVED_TEXT } from './consent-screen';
+import { ConsentScreen, type ConsentScreens, LEAD_NOT_SAVED_TEXT } from './consent-screen';
 
 /** A commit the test settles: at once by default. */
 interface Commit {
   settle: (outcome?: Error) => void;
 }
 
-const screen = (pageName: string) =>
-  class {
-    static readonly pageName = pageName;
-  };
-const screens = { dashboard: screen('ScanPage'), scanResult: screen('ScannedPage') };
-const MENU_TARGET = screen('EventsPage');
+const screens: ConsentScreens = { dashboard: 'ScanPage', scanResult: 'ScannedPage' };
+const MENU_TARGET = 'EventsPage';
 
 function openConsent(standName = 'Example College', { held = false } = {}) {
   const event = openEvent(1001, 2001);
   event.standName = standName;
   const added: BadgeEntry[] = [];
   const commits: Commit[] = [];
-  const navigation = new FakeNavigation({ initial: [{ screen: screen('StudentConsentPage') }] });
+  const navigation = new FakeNavigation({ initial: [{ screen: 'StudentConsentPage' }] });
   const dialogs = new FakeDialogs();
   const messageBox = new FakeMessageBox();
   const consent = new ConsentScreen('712345', event, {

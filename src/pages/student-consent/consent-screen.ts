@@ -3,11 +3,8 @@ import type { VeskEvent } from '../../shared/entities/vesk-event';
 import { ButtonSpinner } from '../../shared/forms/button-spinner';
 import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
 import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
-import type {
-  LeaveGuard,
-  Navigation,
-  ScreenClass,
-} from '../../shared/platform/navigation/navigation';
+import type { LeaveGuard, Navigation } from '../../shared/platform/navigation/navigation';
+import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import type { MessageBox } from '../../shared/platform/message-box/message-box';
 import { NoCurrentEventError } from '../../shared/services/no-current-event-error';
 import { consentText } from './consent-text';
@@ -17,8 +14,8 @@ export const LEAD_NOT_SAVED_TEXT =
   'Nothing saved before is lost. Please tap “I agree to pass on my details” again.';
 
 export interface ConsentScreens {
-  dashboard: ScreenClass;
-  scanResult: ScreenClass;
+  dashboard: ScreenName;
+  scanResult: ScreenName;
 }
 
 export interface ConsentDeps {

@@ -1,5 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
@@ -8,8 +13,6 @@ import { MESSAGE_BOX } from '../../shared/platform/message-box/message-box';
 import { LeaveGuard, NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { EventsService } from '../../shared/services/events.service';
-import { ScanPage } from '../scan/scan.page';
-import { ScannedPage } from '../scanned/scanned.page';
 import { ConsentScreen } from './consent-screen';
 
 /**
@@ -97,7 +100,7 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
       dialogs: this.dialogs,
       messageBox: this.messageBox,
       leads: this.badges,
-      screens: { dashboard: ScanPage, scanResult: ScannedPage },
+      screens: { dashboard: 'ScanPage', scanResult: 'ScannedPage' },
     });
   }
 

@@ -1,5 +1,8 @@
-import { Component, Input, OnInit, forwardRef, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pencil, personCircleOutline } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
@@ -13,7 +16,6 @@ import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { VeskSubject } from '../../shared/entities/vesk-subject';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { SubjectsService } from '../../shared/services/subjects.service';
-import { EditStudentNotesPage } from '../edit-student-notes/edit-student-notes.page';
 
 /** "Lead Details": one lead from the lead list, with its notes once the visitor is known. */
 @Component({
@@ -26,8 +28,7 @@ import { EditStudentNotesPage } from '../edit-student-notes/edit-student-notes.p
     NavBarCtrl,
     LeadDetailsComponent,
     LeadNotesComponent,
-    // The footer leads to the screens that lead here.
-    forwardRef(() => EventFooterComponent),
+    EventFooterComponent,
   ],
   template: `
     <ion-header><nav-bar title="Lead Details" /></ion-header>
@@ -90,6 +91,6 @@ export class ViewStudentPage implements OnInit {
   }
 
   addNotesOnClick(): void {
-    void this.navigation.push(EditStudentNotesPage, { badge: this.badge });
+    void this.navigation.push('EditStudentNotesPage', { badge: this.badge });
   }
 }

@@ -1,7 +1,7 @@
 /** A background task: called on its owner with its own schedule, which the run must end. */
 export type ScheduledTask<TOwner = unknown> = (this: TOwner, schedule: ScheduledFunction) => void;
 
-/** What a task needs of the scheduler that runs it. */
+/** What a task uses of the scheduler that runs it (the network service). */
 export interface TaskScheduler {
   readonly intervalsActive: boolean;
   readonly funcList: readonly ScheduledFunction[];

@@ -1,27 +1,37 @@
-import { AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { loadedOnce } from '../loaded-once';
 import { DialogHandle, DialogOptions, Dialogs, DialogValues } from './dialogs';
 
-/** Dialogs as Ionic alerts. The handle exists at once, while Ionic builds the alert later. */
+/**
+ * Dialogs as Ionic alerts. The handle exists at once, while Ionic builds the alert later; the
+ * alerts' own code is fetched for the first one, so start-up does without it.
+ */
 export class IonicDialogs implements Dialogs {
-  constructor(private readonly alerts: AlertController) {}
+  private readonly alertController: () => Promise<Pick<AlertController, 'create'>>;
+
+  constructor(loadAlerts: () => Promise<Pick<AlertController, 'create'>>) {
+    this.alertController = loadedOnce(loadAlerts);
+  }
 
   present(options: DialogOptions): DialogHandle {
     let closeRequested = false;
     let dismiss: (() => void) | undefined;
-    const closed = this.alerts
-      .create({
-        header: options.title,
-        subHeader: options.subtitle,
-        message: options.message,
-        backdropDismiss: true,
-        // Ionic reads the list even when there is no field: never hand it undefined.
-        inputs: (options.inputs ?? []).map((input) => ({ ...input })),
-        buttons: options.buttons.map((button) => ({
-          text: button.text,
-          role: button.role,
-          handler: (values: DialogValues | undefined) => button.handler?.(values ?? {}),
-        })),
-      })
+    const closed = this.alertController()
+      .then((alerts) =>
+        alerts.create({
+          header: options.title,
+          subHeader: options.subtitle,
+          message: options.message,
+          backdropDismiss: true,
+          // Ionic reads the list even when there is no field: never hand it undefined.
+          inputs: (options.inputs ?? []).map((input) => ({ ...input })),
+          buttons: options.buttons.map((button) => ({
+            text: button.text,
+            role: button.role,
+            handler: (values: DialogValues | undefined) => button.handler?.(values ?? {}),
+          })),
+        }),
+      )
       .then(async (alert) => {
         dismiss = () => void alert.dismiss();
         if (closeRequested) return;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { getPlatforms } from '@ionic/angular';
+import { getPlatforms } from '@ionic/core/components';
 import type { AppLifecycle } from './app-lifecycle';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';

@@ -6,6 +6,8 @@ import {
   type ScreenProps,
 } from '../navigation/ion-nav-navigation';
 import type { ScreenClass } from '../navigation/navigation';
+import type { ScreenLoaders } from '../navigation/screen-loaders';
+import type { ScreenName } from '../navigation/screen-name';
 import { CapacitorAppLifecycle, type LifecycleNoticeSource } from './capacitor-app-lifecycle';
 import type { BackButtonClaims } from './hardware-back-button';
 
@@ -24,6 +26,17 @@ class ConsentScreen {
     return false;
   }
 }
+
+const screenClasses: Partial<Record<ScreenName, ScreenClass>> = {
+  BadgeListPage: ListScreen,
+  ViewStudentPage: DetailsScreen,
+  StudentConsentPage: ConsentScreen,
+};
+
+/** The screens' classes by name, at hand at once. */
+const loaders = new Proxy({} as ScreenLoaders, {
+  get: (_target, name: ScreenName) => () => Promise.resolve(screenClasses[name]),
+});
 
 type Done = (hasCompleted: boolean, requiresTransition: boolean, entering?: IonNavView) => void;
 
@@ -92,6 +105,7 @@ function androidApp() {
   const nav = new InstantIonNav();
   const navigation = new IonNavNavigation(
     { instanceFor: (props) => nav.made.get(props) },
+    loaders,
     document,
   );
   navigation.attach(nav);
@@ -106,30 +120,30 @@ function androidApp() {
 describe("Android's back button", () => {
   it('goes back a screen through the navigation', async () => {
     const { navigation, pressBack, top } = androidApp();
-    await navigation.setPages([{ screen: ListScreen }, { screen: DetailsScreen }]);
+    await navigation.setPages([{ screen: 'BadgeListPage' }, { screen: 'ViewStudentPage' }]);
 
     await pressBack();
 
-    expect(top()).toBe(ListScreen);
+    expect(top()).toBe('BadgeListPage');
     expect(navigation.canGoBack()).toBe(false);
   });
 
   it('is refused by a screen that will not be left', async () => {
     const { navigation, pressBack, top } = androidApp();
-    await navigation.setPages([{ screen: ListScreen }, { screen: ConsentScreen }]);
+    await navigation.setPages([{ screen: 'BadgeListPage' }, { screen: 'StudentConsentPage' }]);
 
     await pressBack();
 
-    expect(top()).toBe(ConsentScreen);
+    expect(top()).toBe('StudentConsentPage');
   });
 
   it('does nothing at the root', async () => {
     const { navigation, pressBack, top } = androidApp();
-    await navigation.setRoot(ListScreen);
+    await navigation.setRoot('BadgeListPage');
 
     await pressBack();
 
-    expect(top()).toBe(ListScreen);
+    expect(top()).toBe('BadgeListPage');
   });
 
   it.each([
@@ -137,7 +151,7 @@ describe("Android's back button", () => {
     ['the open side menu', 99],
   ])('closes %s first and leaves the screen', async (_case, priority) => {
     const { navigation, document, pressBack, top } = androidApp();
-    await navigation.setPages([{ screen: ListScreen }, { screen: DetailsScreen }]);
+    await navigation.setPages([{ screen: 'BadgeListPage' }, { screen: 'ViewStudentPage' }]);
     const close = vi.fn();
     document.addEventListener('ionBackButton', (event) =>
       (event as CustomEvent<BackButtonClaims>).detail.register(priority, close),
@@ -146,20 +160,20 @@ describe("Android's back button", () => {
     await pressBack();
 
     expect(close).toHaveBeenCalledOnce();
-    expect(top()).toBe(DetailsScreen);
+    expect(top()).toBe('ViewStudentPage');
   });
 
   it('goes back once for a quick double press', async () => {
     const { navigation, pressBack, top } = androidApp();
     await navigation.setPages([
-      { screen: ListScreen },
-      { screen: DetailsScreen },
-      { screen: DetailsScreen },
+      { screen: 'BadgeListPage' },
+      { screen: 'ViewStudentPage' },
+      { screen: 'ViewStudentPage' },
     ]);
 
     await Promise.all([pressBack(), pressBack()]);
 
-    expect(top()).toBe(DetailsScreen);
+    expect(top()).toBe('ViewStudentPage');
     expect(navigation.canGoBack()).toBe(true);
   });
 });

@@ -1,11 +1,6 @@
 import { allowsLeaving, leaveTop } from './leave-guard';
-import type {
-  ActiveScreen,
-  Navigation,
-  ScreenClass,
-  ScreenEntry,
-  ScreenParams,
-} from './navigation';
+import type { ActiveScreen, Navigation, ScreenEntry, ScreenParams } from './navigation';
+import type { ScreenName } from './screen-name';
 
 /** One navigation asked of the fake, with what came of it. */
 export interface NavigationCall {
@@ -17,7 +12,7 @@ export interface NavigationCall {
 }
 
 export interface FakeStackEntry {
-  screen: ScreenClass;
+  screen: ScreenName;
   params: ScreenParams;
   /** What `canLeave()` and `saveBeforeLeaving()` are asked of; none unless given. */
   instance: unknown;
@@ -27,7 +22,7 @@ export interface FakeNavigationOptions {
   /** The stack at the start, without calls or entry notices. */
   initial?: readonly ScreenEntry[];
   /** Makes the instance of every screen shown from now on; by default screens have none. */
-  instantiate?: (screen: ScreenClass, params: ScreenParams) => unknown;
+  instantiate?: (screen: ScreenName, params: ScreenParams) => unknown;
 }
 
 /**
@@ -39,7 +34,7 @@ export interface FakeNavigationOptions {
 export class FakeNavigation implements Navigation {
   readonly calls: NavigationCall[] = [];
   private entries: FakeStackEntry[];
-  private readonly listeners: ((pageName: string) => void)[] = [];
+  private readonly listeners: ((pageName: ScreenName) => void)[] = [];
   private readonly instantiate: FakeNavigationOptions['instantiate'];
 
   constructor(options: FakeNavigationOptions = {}) {
@@ -52,8 +47,8 @@ export class FakeNavigation implements Navigation {
   }
 
   /** The screen names of the stack, bottom first. */
-  get pageNames(): string[] {
-    return this.entries.map((entry) => entry.screen.pageName);
+  get pageNames(): ScreenName[] {
+    return this.entries.map((entry) => entry.screen);
   }
 
   /** Gives the screen at `index` (by default the top one) its instance. */
@@ -64,12 +59,12 @@ export class FakeNavigation implements Navigation {
   }
 
   /** Tells the entry listeners that this screen (by default the top one) has entered. */
-  announceEntry(pageName = this.entries.at(-1)?.screen.pageName): void {
+  announceEntry(pageName = this.entries.at(-1)?.screen): void {
     if (pageName === undefined) throw new Error('The fake navigation stack is empty');
     for (const listener of [...this.listeners]) listener(pageName);
   }
 
-  push(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+  push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.navigate('push', [{ screen, params }], (entries) => [...this.entries, ...entries]);
   }
 
@@ -81,7 +76,7 @@ export class FakeNavigation implements Navigation {
     return this.navigate('pop', [], () => this.entries.slice(0, -1));
   }
 
-  setRoot(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+  setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.navigate('setRoot', [{ screen, params }], (entries) => entries);
   }
 
@@ -100,7 +95,7 @@ export class FakeNavigation implements Navigation {
     return this.entries.length > 1;
   }
 
-  onScreenEntered(listener: (pageName: string) => void): void {
+  onScreenEntered(listener: (pageName: ScreenName) => void): void {
     this.listeners.push(listener);
   }
 

@@ -6,6 +6,8 @@ import type {
   ScreenEntry,
   ScreenParams,
 } from './navigation';
+import type { ScreenLoaders } from './screen-loaders';
+import type { ScreenName } from './screen-name';
 
 /** The properties handed to ion-nav for one screen; a fresh object for every screen shown. */
 export type ScreenProps = Record<string, unknown>;
@@ -58,9 +60,13 @@ interface BackButtonDetail {
 const BACK_BUTTON_PRIORITY = 0;
 
 interface StackEntry {
-  screen: ScreenClass;
+  screen: ScreenName;
   params: ScreenParams;
   props: ScreenProps;
+}
+
+function screenNameOf(view: IonNavView | undefined): ScreenName | undefined {
+  return (view?.component as ScreenClass | undefined)?.pageName;
 }
 
 function toEntry({ screen, params = {} }: ScreenEntry): StackEntry {
@@ -78,15 +84,18 @@ function toEntry({ screen, params = {} }: ScreenEntry): StackEntry {
  */
 export class IonNavNavigation implements Navigation {
   private stack: StackEntry[] = [];
-  private readonly listeners: ((pageName: string) => void)[] = [];
+  private readonly listeners: ((pageName: ScreenName) => void)[] = [];
   private readonly nav: Promise<IonNavElement>;
   private giveNav!: (nav: IonNavElement) => void;
   private attached = false;
   /** The screen brought to the top by the transition that is finishing now. */
-  private entering: ScreenClass | undefined;
+  private entering: ScreenName | undefined;
+  /** Settles once the navigation asked for last has been handed to ion-nav. */
+  private handedOver: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly host: ScreenHost,
+    private readonly screens: ScreenLoaders,
     private readonly backButtonEvents: EventTarget,
   ) {
     this.nav = new Promise((resolve) => (this.giveNav = resolve));
@@ -108,11 +117,13 @@ export class IonNavNavigation implements Navigation {
     this.giveNav(nav);
   }
 
-  push(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+  push(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return leaveTop(this.getActive(), () => {
       const entry = toEntry({ screen, params });
       this.stack.push(entry);
-      return this.perform((nav, done) => nav.push(screen, entry.props, undefined, done));
+      return this.perform([screen], (nav, [component], done) =>
+        nav.push(component, entry.props, undefined, done),
+      );
     });
   }
 
@@ -120,11 +131,11 @@ export class IonNavNavigation implements Navigation {
     if (!this.canGoBack()) return Promise.resolve(false);
     return leaveTop(this.getActive(), () => {
       this.stack.pop();
-      return this.perform((nav, done) => nav.pop(undefined, done));
+      return this.perform([], (nav, _components, done) => nav.pop(undefined, done));
     });
   }
 
-  setRoot(screen: ScreenClass, params?: ScreenParams): Promise<boolean> {
+  setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean> {
     return this.setPages([{ screen, params }]);
   }
 
@@ -135,11 +146,18 @@ export class IonNavNavigation implements Navigation {
     return leaveTop(this.getActive(), () => {
       const entries = pages.map(toEntry);
       this.stack = entries;
-      const views = entries.map((entry) => ({
-        component: entry.screen,
-        componentProps: entry.props,
-      }));
-      return this.perform((nav, done) => nav.setPages(views, undefined, done));
+      // Taken now: navigations asked for later change the stack before these screens arrive.
+      const props = entries.map((entry) => entry.props);
+      return this.perform(
+        entries.map((entry) => entry.screen),
+        (nav, components, done) => {
+          const views = components.map((component, index) => ({
+            component,
+            componentProps: props[index],
+          }));
+          return nav.setPages(views, undefined, done);
+        },
+      );
     });
   }
 
@@ -153,24 +171,41 @@ export class IonNavNavigation implements Navigation {
     return this.stack.length > 1;
   }
 
-  onScreenEntered(listener: (pageName: string) => void): void {
+  onScreenEntered(listener: (pageName: ScreenName) => void): void {
     this.listeners.push(listener);
   }
 
   private async perform(
-    start: (nav: IonNavElement, done: TransitionDone) => Promise<boolean>,
+    screens: readonly ScreenName[],
+    start: (
+      nav: IonNavElement,
+      components: ScreenClass[],
+      done: TransitionDone,
+    ) => Promise<boolean>,
   ): Promise<boolean> {
+    const components = Promise.all(screens.map((screen) => this.screens[screen]()));
+    // A screen that cannot be fetched fails this navigation below, once the ion-nav is there.
+    components.catch(() => undefined);
+    const previous = this.handedOver;
+    let handOver!: () => void;
+    this.handedOver = new Promise((resolve) => (handOver = resolve));
     const nav = await this.nav;
     let completed = false;
     try {
+      // Handed to ion-nav in the order asked, though a later screen's code may arrive first.
+      const [loaded] = await Promise.all([components, previous]);
       // ion-nav reports the entering view here just before its change event.
-      completed = await start(nav, (hasCompleted, _requiresTransition, enteringView) => {
-        if (hasCompleted) this.entering = enteringView?.component as ScreenClass | undefined;
+      const transition = start(nav, loaded, (hasCompleted, _requiresTransition, enteringView) => {
+        if (hasCompleted) this.entering = screenNameOf(enteringView);
       });
+      handOver();
+      completed = await transition;
       return completed;
     } finally {
-      // A failed transition leaves ion-nav's stack other than expected here (and drops the
-      // navigations queued behind it): take its stack as it is.
+      handOver();
+      // A failed transition, or a screen whose code could not be fetched, leaves ion-nav's stack
+      // other than expected here (a failed transition drops the navigations queued behind it):
+      // take its stack as it is.
       if (!completed) await this.takeStackOf(nav);
     }
   }
@@ -181,7 +216,7 @@ export class IonNavNavigation implements Navigation {
     this.stack = views.flatMap((view) => {
       if (!view) return [];
       const props = view.params ?? {};
-      return [{ screen: view.component as ScreenClass, params: props, props }];
+      return [{ screen: (view.component as ScreenClass).pageName, params: props, props }];
     });
   }
 
@@ -189,7 +224,7 @@ export class IonNavNavigation implements Navigation {
     const screen = this.entering ?? this.stack.at(-1)?.screen;
     this.entering = undefined;
     if (!screen) return;
-    for (const listener of [...this.listeners]) listener(screen.pageName);
+    for (const listener of [...this.listeners]) listener(screen);
   }
 
   private onHardwareBack(event: CustomEvent<BackButtonDetail>): void {

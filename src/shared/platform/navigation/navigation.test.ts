@@ -8,14 +8,8 @@ import {
   type ScreenProps,
 } from './ion-nav-navigation';
 import type { Navigation, ScreenClass } from './navigation';
-
-class LoginScreen {
-  static readonly pageName = 'LoginPage';
-}
-
-class EventsScreen {
-  static readonly pageName = 'EventsPage';
-}
+import type { ScreenLoaders } from './screen-loaders';
+import type { ScreenName } from './screen-name';
 
 /** Holds its visitor until they have answered, as the consent screen does. */
 class ConsentScreen {
@@ -34,6 +28,47 @@ class NotesScreen {
     return new Promise((resolve, reject) =>
       this.saves.push({ settle: (failure) => (failure ? reject(failure) : resolve()) }),
     );
+  }
+}
+
+const plainScreens = new Map<ScreenName, ScreenClass>();
+
+/** The class of a screen: a plain one of its name, but the consent and notes screens' own. */
+function screenClass(name: ScreenName): ScreenClass {
+  if (name === ConsentScreen.pageName) return ConsentScreen;
+  if (name === NotesScreen.pageName) return NotesScreen;
+  let plain = plainScreens.get(name);
+  if (!plain) {
+    plain = class {
+      static readonly pageName = name;
+    };
+    plainScreens.set(name, plain);
+  }
+  return plain;
+}
+
+/** Every screen's code at hand at once, unless a test holds a screen's code back. */
+class TestLoaders {
+  private readonly held = new Map<ScreenName, Promise<void>>();
+  readonly loaders = new Proxy({} as ScreenLoaders, {
+    get: (_target, name: ScreenName) => async () => {
+      await this.held.get(name);
+      return screenClass(name);
+    },
+  });
+
+  /** The screen's code arrives only when `release` is called, or fails with `fail`. */
+  hold(name: ScreenName): { release: () => void; fail: () => void } {
+    let release!: () => void;
+    let fail!: () => void;
+    this.held.set(
+      name,
+      new Promise<void>((resolve, reject) => {
+        release = resolve;
+        fail = () => reject(new Error(`${name} could not be fetched`));
+      }),
+    );
+    return { release, fail };
   }
 }
 
@@ -135,10 +170,11 @@ async function flush(): Promise<void> {
 function overIonNav() {
   const host = new TestHost();
   const backButton = new EventTarget();
-  const navigation = new IonNavNavigation(host, backButton);
+  const screens = new TestLoaders();
+  const navigation = new IonNavNavigation(host, screens.loaders, backButton);
   const nav = new FakeIonNav();
   navigation.attach(nav);
-  return { navigation, nav, host, backButton };
+  return { navigation, nav, host, backButton, screens };
 }
 
 function entriesOf(navigation: Navigation): string[] {
@@ -151,90 +187,93 @@ const consentOf = (navigation: Navigation) => navigation.getActive()?.instance a
 
 describe.each([
   ['IonNavNavigation over ion-nav', () => overIonNav().navigation],
-  ['FakeNavigation', () => new FakeNavigation({ instantiate: (screen) => new screen() })],
+  [
+    'FakeNavigation',
+    () => new FakeNavigation({ instantiate: (screen) => new (screenClass(screen))() }),
+  ],
 ])('%s', (_name, create: () => Navigation) => {
   it('covers, uncovers and replaces screens, telling of every entry', async () => {
     const navigation = create();
     const entered = entriesOf(navigation);
 
-    expect(await navigation.setRoot(LoginScreen)).toBe(true);
+    expect(await navigation.setRoot('LoginPage')).toBe(true);
     expect(navigation.canGoBack()).toBe(false);
-    expect(await navigation.push(EventsScreen, { skipAutoLogin: true })).toBe(true);
+    expect(await navigation.push('EventsPage', { skipAutoLogin: true })).toBe(true);
     expect(navigation.getActive()).toMatchObject({
-      screen: EventsScreen,
+      screen: 'EventsPage',
       params: { skipAutoLogin: true },
     });
     expect(navigation.canGoBack()).toBe(true);
     expect(await navigation.pop()).toBe(true);
-    expect(navigation.getActive()?.screen).toBe(LoginScreen);
-    expect(await navigation.setPages([{ screen: EventsScreen }, { screen: ConsentScreen }])).toBe(
-      true,
-    );
+    expect(navigation.getActive()?.screen).toBe('LoginPage');
+    expect(
+      await navigation.setPages([{ screen: 'EventsPage' }, { screen: 'StudentConsentPage' }]),
+    ).toBe(true);
 
     expect(navigation.getActive()?.instance).toBeInstanceOf(ConsentScreen);
     expect(entered).toEqual(['LoginPage', 'EventsPage', 'LoginPage', 'StudentConsentPage']);
   });
 
   it.each([
-    ['push', (navigation: Navigation) => navigation.push(LoginScreen)],
+    ['push', (navigation: Navigation) => navigation.push('LoginPage')],
     ['pop', (navigation: Navigation) => navigation.pop()],
-    ['setRoot', (navigation: Navigation) => navigation.setRoot(LoginScreen)],
-    ['setPages', (navigation: Navigation) => navigation.setPages([{ screen: LoginScreen }])],
+    ['setRoot', (navigation: Navigation) => navigation.setRoot('LoginPage')],
+    ['setPages', (navigation: Navigation) => navigation.setPages([{ screen: 'LoginPage' }])],
   ])('refuses a %s away from a screen that will not be left', async (_op, navigate) => {
     const navigation = create();
-    await navigation.setPages([{ screen: EventsScreen }, { screen: ConsentScreen }]);
+    await navigation.setPages([{ screen: 'EventsPage' }, { screen: 'StudentConsentPage' }]);
     const entered = entriesOf(navigation);
 
     expect(await navigate(navigation)).toBe(false);
 
-    expect(navigation.getActive()?.screen).toBe(ConsentScreen);
+    expect(navigation.getActive()?.screen).toBe('StudentConsentPage');
     expect(navigation.canGoBack()).toBe(true);
     expect(entered).toEqual([]);
   });
 
   it.each([
-    ['push', (navigation: Navigation) => navigation.push(LoginScreen)],
+    ['push', (navigation: Navigation) => navigation.push('LoginPage')],
     ['pop', (navigation: Navigation) => navigation.pop()],
-    ['setPages', (navigation: Navigation) => navigation.setPages([{ screen: LoginScreen }])],
+    ['setPages', (navigation: Navigation) => navigation.setPages([{ screen: 'LoginPage' }])],
   ])(
     'a %s over unsaved input waits for its save, and stays when it fails',
     async (_op, navigate) => {
       const navigation = create();
-      await navigation.setPages([{ screen: EventsScreen }, { screen: NotesScreen }]);
+      await navigation.setPages([{ screen: 'EventsPage' }, { screen: 'EditStudentNotesPage' }]);
       const notes = navigation.getActive()?.instance as NotesScreen;
       const entered = entriesOf(navigation);
 
       const refused = navigate(navigation);
       await flush();
-      expect(navigation.getActive()?.screen).toBe(NotesScreen);
+      expect(navigation.getActive()?.screen).toBe('EditStudentNotesPage');
       notes.saves[0]!.settle(new Error('quota'));
       expect(await refused).toBe(false);
-      expect(navigation.getActive()?.screen).toBe(NotesScreen);
+      expect(navigation.getActive()?.screen).toBe('EditStudentNotesPage');
 
       const left = navigate(navigation);
       await flush();
       notes.saves[1]!.settle();
       expect(await left).toBe(true);
-      expect(navigation.getActive()?.screen).not.toBe(NotesScreen);
+      expect(navigation.getActive()?.screen).not.toBe('EditStudentNotesPage');
       expect(entered).toHaveLength(1);
     },
   );
 
   it('lets the screen go once it agrees to be left', async () => {
     const navigation = create();
-    await navigation.setPages([{ screen: EventsScreen }, { screen: ConsentScreen }]);
+    await navigation.setPages([{ screen: 'EventsPage' }, { screen: 'StudentConsentPage' }]);
     consentOf(navigation).answered = true;
 
     expect(await navigation.pop()).toBe(true);
-    expect(navigation.getActive()?.screen).toBe(EventsScreen);
+    expect(navigation.getActive()?.screen).toBe('EventsPage');
   });
 
   it('does nothing to pop at the root, and rejects an empty stack', async () => {
     const navigation = create();
-    await navigation.setRoot(LoginScreen);
+    await navigation.setRoot('LoginPage');
 
     expect(await navigation.pop()).toBe(false);
-    expect(navigation.getActive()?.screen).toBe(LoginScreen);
+    expect(navigation.getActive()?.screen).toBe('LoginPage');
     await expect(navigation.setPages([])).rejects.toThrow('at least one screen');
   });
 });
@@ -249,10 +288,14 @@ describe('IonNavNavigation', () => {
   });
 
   it('holds navigations asked for before the ion-nav is attached, in order', async () => {
-    const navigation = new IonNavNavigation(new TestHost(), new EventTarget());
-    const root = navigation.setRoot(LoginScreen);
-    const pushed = navigation.push(EventsScreen);
-    expect(navigation.getActive()?.screen).toBe(EventsScreen);
+    const navigation = new IonNavNavigation(
+      new TestHost(),
+      new TestLoaders().loaders,
+      new EventTarget(),
+    );
+    const root = navigation.setRoot('LoginPage');
+    const pushed = navigation.push('EventsPage');
+    expect(navigation.getActive()?.screen).toBe('EventsPage');
 
     const nav = new FakeIonNav();
     navigation.attach(nav);
@@ -264,13 +307,13 @@ describe('IonNavNavigation', () => {
 
   it('counts a screen still sliding in as the top, and tells of its entry once it is in', async () => {
     const { navigation, nav } = overIonNav();
-    await navigation.setRoot(LoginScreen);
+    await navigation.setRoot('LoginPage');
     const entered = entriesOf(navigation);
     nav.holdAnimations();
 
-    const pushed = navigation.push(EventsScreen);
+    const pushed = navigation.push('EventsPage');
     await flush();
-    expect(navigation.getActive()?.screen).toBe(EventsScreen);
+    expect(navigation.getActive()?.screen).toBe('EventsPage');
     expect(entered).toEqual([]);
 
     nav.finishAnimation();
@@ -280,37 +323,37 @@ describe('IonNavNavigation', () => {
 
   it('counts the screen beneath as the top while a popped one slides out', async () => {
     const { navigation, nav } = overIonNav();
-    await navigation.setPages([{ screen: LoginScreen }, { screen: EventsScreen }]);
+    await navigation.setPages([{ screen: 'LoginPage' }, { screen: 'EventsPage' }]);
     nav.holdAnimations();
 
     void navigation.pop();
     await flush();
 
-    expect(navigation.getActive()?.screen).toBe(LoginScreen);
+    expect(navigation.getActive()?.screen).toBe('LoginPage');
     expect(navigation.canGoBack()).toBe(false);
-    expect(nav.views.at(-1)?.component).toBe(EventsScreen);
+    expect((nav.views.at(-1)?.component as ScreenClass).pageName).toBe('EventsPage');
   });
 
   it('guards a screen still sliding in once its instance exists', async () => {
     const { navigation, nav } = overIonNav();
-    await navigation.setRoot(LoginScreen);
+    await navigation.setRoot('LoginPage');
     nav.holdAnimations();
 
-    void navigation.setPages([{ screen: EventsScreen }, { screen: ConsentScreen }]);
+    void navigation.setPages([{ screen: 'EventsPage' }, { screen: 'StudentConsentPage' }]);
     await flush();
 
-    expect(await navigation.setRoot(LoginScreen)).toBe(false);
+    expect(await navigation.setRoot('LoginPage')).toBe(false);
     expect(nav.calls).toEqual(['setPages LoginPage', 'setPages EventsPage,StudentConsentPage']);
   });
 
   it('names each entry after the transition that ends, though more are under way', async () => {
     const { navigation, nav } = overIonNav();
-    await navigation.setRoot(LoginScreen);
+    await navigation.setRoot('LoginPage');
     const entered = entriesOf(navigation);
     nav.holdAnimations();
 
-    void navigation.push(EventsScreen);
-    void navigation.push(LoginScreen);
+    void navigation.push('EventsPage');
+    void navigation.push('LoginPage');
     await flush();
     nav.finishAnimation();
     await flush();
@@ -323,13 +366,53 @@ describe('IonNavNavigation', () => {
 
   it('after a failed transition, takes the stack that ion-nav really holds', async () => {
     const { navigation, nav } = overIonNav();
-    await navigation.setRoot(LoginScreen);
+    await navigation.setRoot('LoginPage');
     nav.failNextTransition();
 
-    await expect(navigation.push(EventsScreen)).rejects.toThrow('transition failed');
+    await expect(navigation.push('EventsPage')).rejects.toThrow('transition failed');
 
-    expect(navigation.getActive()?.screen).toBe(LoginScreen);
+    expect(navigation.getActive()?.screen).toBe('LoginPage');
     expect(navigation.canGoBack()).toBe(false);
+  });
+
+  describe('screens fetched on first use', () => {
+    it('hands navigations to ion-nav in the order asked, though a later screen arrives first', async () => {
+      const { navigation, nav, screens } = overIonNav();
+      await navigation.setRoot('LoginPage');
+      const events = screens.hold('EventsPage');
+      const entered = entriesOf(navigation);
+
+      const pushed = navigation.push('EventsPage', { skipAutoLogin: true });
+      const covered = navigation.push('AboutPage');
+      expect(navigation.getActive()?.screen).toBe('AboutPage');
+      await flush();
+      expect(nav.calls).toEqual(['setPages LoginPage']);
+
+      events.release();
+      expect([await pushed, await covered]).toEqual([true, true]);
+      expect(nav.calls).toEqual(['setPages LoginPage', 'push EventsPage', 'push AboutPage']);
+      expect(nav.views.map((view) => view.params)).toEqual([{}, { skipAutoLogin: true }, {}]);
+      expect(entered).toEqual(['EventsPage', 'AboutPage']);
+    });
+
+    it('rejects a navigation whose screen cannot be fetched, keeping the stack as shown', async () => {
+      const { navigation, nav, screens } = overIonNav();
+      await navigation.setRoot('LoginPage');
+      const events = screens.hold('EventsPage');
+      const entered = entriesOf(navigation);
+
+      const pushed = navigation.push('EventsPage');
+      events.fail();
+
+      await expect(pushed).rejects.toThrow('EventsPage could not be fetched');
+      expect(navigation.getActive()?.screen).toBe('LoginPage');
+      expect(navigation.canGoBack()).toBe(false);
+      expect(nav.calls).toEqual(['setPages LoginPage']);
+      expect(entered).toEqual([]);
+      // The next navigation goes ahead as usual.
+      expect(await navigation.push('AboutPage')).toBe(true);
+      expect(navigation.getActive()?.screen).toBe('AboutPage');
+    });
   });
 
   describe('hardware back button', () => {
@@ -341,49 +424,53 @@ describe('IonNavNavigation', () => {
 
     it('goes back a screen, after an open menu or overlay has had its turn', async () => {
       const { navigation, backButton } = overIonNav();
-      await navigation.setPages([{ screen: LoginScreen }, { screen: EventsScreen }]);
+      await navigation.setPages([{ screen: 'LoginPage' }, { screen: 'EventsPage' }]);
 
       const register = pressBack(backButton);
       expect(register).toHaveBeenCalledWith(0, expect.any(Function));
       expect(await register.mock.calls[0][1]()).toBe(true);
 
-      expect(navigation.getActive()?.screen).toBe(LoginScreen);
+      expect(navigation.getActive()?.screen).toBe('LoginPage');
     });
 
     it('does nothing at the root', async () => {
       const { navigation, backButton } = overIonNav();
-      await navigation.setRoot(LoginScreen);
+      await navigation.setRoot('LoginPage');
 
       expect(pressBack(backButton)).not.toHaveBeenCalled();
     });
 
     it('is refused by a screen that will not be left', async () => {
       const { navigation, backButton } = overIonNav();
-      await navigation.setPages([{ screen: LoginScreen }, { screen: ConsentScreen }]);
+      await navigation.setPages([{ screen: 'LoginPage' }, { screen: 'StudentConsentPage' }]);
 
       expect(await pressBack(backButton).mock.calls[0][1]()).toBe(false);
-      expect(navigation.getActive()?.screen).toBe(ConsentScreen);
+      expect(navigation.getActive()?.screen).toBe('StudentConsentPage');
     });
   });
 });
 
 describe('FakeNavigation', () => {
   it('records every call, refused ones marked, and honours instances a test gives', async () => {
-    const navigation = new FakeNavigation({ initial: [{ screen: EventsScreen }] });
+    const navigation = new FakeNavigation({ initial: [{ screen: 'EventsPage' }] });
     const consent = new ConsentScreen();
-    await navigation.push(ConsentScreen);
+    await navigation.push('StudentConsentPage');
     navigation.setInstance(consent);
 
-    await navigation.setRoot(LoginScreen);
+    await navigation.setRoot('LoginPage');
     consent.answered = true;
-    await navigation.setRoot(LoginScreen, { skipAutoLogin: true });
+    await navigation.setRoot('LoginPage', { skipAutoLogin: true });
 
     expect(navigation.calls).toEqual([
-      { op: 'push', screens: [{ screen: ConsentScreen, params: undefined }], refused: false },
-      { op: 'setRoot', screens: [{ screen: LoginScreen, params: undefined }], refused: true },
+      {
+        op: 'push',
+        screens: [{ screen: 'StudentConsentPage', params: undefined }],
+        refused: false,
+      },
+      { op: 'setRoot', screens: [{ screen: 'LoginPage', params: undefined }], refused: true },
       {
         op: 'setRoot',
-        screens: [{ screen: LoginScreen, params: { skipAutoLogin: true } }],
+        screens: [{ screen: 'LoginPage', params: { skipAutoLogin: true } }],
         refused: false,
       },
     ]);
@@ -391,7 +478,7 @@ describe('FakeNavigation', () => {
   });
 
   it('tells of an entry when a test announces one', () => {
-    const navigation = new FakeNavigation({ initial: [{ screen: EventsScreen }] });
+    const navigation = new FakeNavigation({ initial: [{ screen: 'EventsPage' }] });
     const entered = entriesOf(navigation);
 
     navigation.announceEntry();

@@ -1,16 +1,17 @@
 import { InjectionToken } from '@angular/core';
+import type { ScreenName } from './screen-name';
 
 /** A screen: a component class that carries its own fixed name (never its mangled class name). */
-export interface ScreenClass<T = unknown> {
-  readonly pageName: string;
-  new (...args: never[]): T;
+export interface ScreenClass<Name extends ScreenName = ScreenName> {
+  readonly pageName: Name;
+  new (...args: never[]): unknown;
 }
 
 /** Parameters given to a screen by name; they arrive as the screen's inputs. */
 export type ScreenParams = Readonly<Record<string, unknown>>;
 
 export interface ScreenEntry {
-  screen: ScreenClass;
+  screen: ScreenName;
   params?: ScreenParams;
 }
 
@@ -29,7 +30,7 @@ export interface SavesBeforeLeaving {
 }
 
 export interface ActiveScreen {
-  screen: ScreenClass;
+  screen: ScreenName;
   /** The component instance, once created. */
   instance: unknown;
   params: ScreenParams;
@@ -40,15 +41,15 @@ export interface ActiveScreen {
  * `canLeave()` is asked before anything removes or covers it; a refused navigation resolves false.
  */
 export interface Navigation {
-  push(screen: ScreenClass, params?: ScreenParams): Promise<boolean>;
+  push(screen: ScreenName, params?: ScreenParams): Promise<boolean>;
   pop(): Promise<boolean>;
-  setRoot(screen: ScreenClass, params?: ScreenParams): Promise<boolean>;
+  setRoot(screen: ScreenName, params?: ScreenParams): Promise<boolean>;
   setPages(pages: readonly ScreenEntry[]): Promise<boolean>;
   /** The top screen; one still sliding in counts as top. */
   getActive(): ActiveScreen | undefined;
   canGoBack(): boolean;
   /** Told after every screen entry (pushed, set as root, or uncovered by a pop). */
-  onScreenEntered(listener: (pageName: string) => void): void;
+  onScreenEntered(listener: (pageName: ScreenName) => void): void;
 }
 
 export const NAVIGATION = new InjectionToken<Navigation>('Navigation');
