@@ -2,6 +2,8 @@ import type { BrowserContext, LaunchOptions, Page, PlaywrightWorkerArgs } from '
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { browserProcessId } from './browser-process';
+import { reportNetworkAsSet } from './network-state';
 import { writeQrY4m } from './y4m-writer';
 
 export interface PhoneSettings {
@@ -22,6 +24,8 @@ export class RestartablePhone {
   private readonly folder = mkdtempSync(join(tmpdir(), 'restartable-phone-'));
   private context: BrowserContext | undefined;
   private currentPage: Page | undefined;
+  /** Found at each start, so that a kill needs no search at the instant it is wanted. */
+  private browserProcess: number | undefined;
 
   constructor(private readonly settings: PhoneSettings) {}
 
@@ -46,7 +50,8 @@ export class RestartablePhone {
       writeQrY4m(cameraBadge, video);
       args.push('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
     }
-    this.context = await chromium.launchPersistentContext(join(this.folder, 'profile'), {
+    const profile = join(this.folder, 'profile');
+    this.context = await chromium.launchPersistentContext(profile, {
       ...launchOptions,
       args,
       baseURL,
@@ -55,19 +60,36 @@ export class RestartablePhone {
     // A step that cannot happen fails within seconds, saying which, instead of at the test's end.
     this.context.setDefaultTimeout(10_000);
     await this.context.addCookies([{ name: 'debugmode', value: '1', url: baseURL }]);
+    await reportNetworkAsSet(this.context);
     const page = this.context.pages()[0] ?? (await this.context.newPage());
     page.on('console', (message) => {
       if (message.type() === 'error') this.errors.push(message.text());
     });
     page.on('pageerror', (error) => this.errors.push(error.message));
     this.currentPage = page;
+    this.browserProcess = browserProcessId(profile);
     return page;
+  }
+
+  /**
+   * Ends the browser as the system ends an app it kills: SIGKILL to its process, at once, with no
+   * chance to write anything more. Resolves once the browser is gone.
+   */
+  async kill(): Promise<void> {
+    const context = this.browserContext;
+    const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+    process.kill(this.browserProcess!, 'SIGKILL');
+    this.context = undefined;
+    this.currentPage = undefined;
+    this.browserProcess = undefined;
+    await closed;
   }
 
   async stop(): Promise<void> {
     await this.context?.close();
     this.context = undefined;
     this.currentPage = undefined;
+    this.browserProcess = undefined;
   }
 
   async dispose(): Promise<void> {

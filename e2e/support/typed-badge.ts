@@ -1,0 +1,13 @@
+import type { Page } from '@playwright/test';
+import { footerButton } from './event-screens';
+
+/**
+ * From an event screen: "New Scan", then the badge typed into the scanner's text field, which a
+ * browser without a camera offers at once. Ends as the scanner hands the badge on.
+ */
+export async function typeBadge(page: Page, badge: number): Promise<void> {
+  await footerButton(page, 'New Scan').click();
+  const field = page.getByRole('textbox', { name: 'Code', exact: true });
+  await field.fill(`CB${badge}`);
+  await field.press('Enter');
+}
