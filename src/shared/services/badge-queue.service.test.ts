@@ -467,6 +467,21 @@ describe('BadgeQueueService', () => {
       expect(leads.peekQueue()).toEqual([]);
     });
 
+    it('moves the event’s last sync time on only once the reply’s leads are kept', async () => {
+      const { leads, open, transport, eventList, FAIR_A } = await buildServices();
+      await open(FAIR_A);
+      leads.holdCommits();
+      transport.reply(success(othersLeads(600)));
+      await vi.runOnlyPendingTimersAsync();
+      expect(FAIR_A.lastSynced).toBeUndefined();
+      expect(eventList.writes).toBe(0);
+
+      leads.releaseCommits();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(FAIR_A.lastSynced).toBe('2024-05-01T10:00:00.000Z');
+      expect(eventList.writes).toBe(1);
+    });
+
     it('writes nothing back when all data is cleared while it is merged', async () => {
       const { leads, open, transport, badgeList, queue, FAIR_A } = await buildServices();
       await open(FAIR_A);

@@ -193,10 +193,6 @@ export class BadgeQueueService implements LeadUploadQueue {
     // synced event's stand, which belong in that list only while the synced event is current.
     // Otherwise `t` stays behind, so the server sends them again when that event is synced.
     const listIsSyncedEvents = current !== undefined && current.eventId === run.event.eventId;
-    if (listIsSyncedEvents) {
-      run.event.lastSynced = reply.time;
-      this.events.updateEventsStorage();
-    }
 
     // Leads the reply confirms: by stand and badge where items name their stand, else by badge.
     const uploaded = new Set<string>();
@@ -250,10 +246,19 @@ export class BadgeQueueService implements LeadUploadQueue {
     const clears = this.clears;
     this.badgeList.mergeServerItems(notQueued).deliverTo((added) => {
       if (clears !== this.clears) return; // all data cleared meanwhile
-      void this.storage.write({
+      const committed = this.storage.write({
         leads: [...listed, ...this.elsewhereRecords(elsewhere), ...added],
         unqueue: leaving.map((entry) => this.positions.get(entry)!),
       });
+      // The server sends only what changed since `t`: it moves on once the reply's leads are kept.
+      if (!listIsSyncedEvents) return;
+      committed.then(
+        () => {
+          run.event.lastSynced = reply.time;
+          this.events.updateEventsStorage();
+        },
+        () => undefined,
+      );
     });
   }
 
