@@ -3,6 +3,7 @@ import { runAppStartBench } from './app-start.bench';
 import { formatBenchTable, type BenchRow } from './bench-row';
 import { runLeadListRenderBench } from './lead-list-render.bench';
 import { runLeadStoreBench } from './lead-store.bench';
+import { runOfflineStartBench } from './offline-start.bench';
 import { runQrDecoderBench } from './qr-decoder.bench';
 import { runSyncMergeBench } from './sync-merge.bench';
 
@@ -12,6 +13,7 @@ const benches: (() => Promise<BenchRow[]>)[] = [
   runQrDecoderBench,
   runLeadListRenderBench,
   runAppStartBench,
+  runOfflineStartBench,
 ];
 
 const rows: BenchRow[] = [];

@@ -69,6 +69,8 @@ test('"Network Status" before any upload says the last sync was never', async ({
   await expect(dialog).toContainText('Paused - false');
   await expect(dialog).toContainText('Sync ready - false');
   await expect(dialog).toContainText('Last synced - never');
+  // Asked for only once a lead is kept.
+  await expect(dialog).toContainText('Persistent storage - not granted');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toHaveCount(0);
 });

@@ -100,7 +100,7 @@ export async function runFairDay(options: FairDayOptions): Promise<FairDayOutcom
       name: 'B',
       deviceId: 'soak-phone-b',
       operator: { name: 'Ben Operator', email: 'ben@northbridge.example' },
-      store: new IndexedDbKeyValueStore(`soak-${options.seed}-b`, 'keyval', {}),
+      store: new IndexedDbKeyValueStore(`soak-${options.seed}-b`, 'keyval'),
       leadStore: new IndexedDbLeadStore(`soak-${options.seed}-b-leads`),
       proxy: proxies[1],
     }),

@@ -43,6 +43,9 @@ import { createSystemChrome } from '../shared/platform/system-chrome/create-syst
 import { DeferredSideMenu } from '../shared/platform/side-menu/deferred-side-menu';
 import { SIDE_MENU } from '../shared/platform/side-menu/side-menu';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
+import { createStoragePersistence } from '../shared/platform/storage-persistence/create-storage-persistence';
+import { PersistenceAskingLeadStore } from '../shared/platform/storage-persistence/persistence-asking-lead-store';
+import { STORAGE_PERSISTENCE } from '../shared/platform/storage-persistence/storage-persistence';
 import { appSession } from '../shared/services/app-session';
 import { BadgeListService } from '../shared/services/badge-list.service';
 import { BadgeQueueService } from '../shared/services/badge-queue.service';
@@ -80,7 +83,12 @@ export function provideAppServices(): EnvironmentProviders {
     },
     { provide: SaveFailureNotice, useFactory: () => new SaveFailureNotice(inject(MESSAGE_BOX)) },
     { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },
-    { provide: LEAD_STORE, useFactory: () => createLeadStore() },
+    { provide: STORAGE_PERSISTENCE, useFactory: () => createStoragePersistence() },
+    {
+      provide: LEAD_STORE,
+      useFactory: () =>
+        new PersistenceAskingLeadStore(createLeadStore(), inject(STORAGE_PERSISTENCE)),
+    },
     {
       provide: LeadStorage,
       useFactory: () =>

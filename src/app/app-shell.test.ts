@@ -39,6 +39,7 @@ function setUp() {
     badgeList: clear,
     queue: { ...clear, syncing: false, lastSynced: undefined },
     subjects: clear,
+    persistence: { state: 'not granted' as const },
   };
   const noticeRuns = vi.fn((work: () => void) => work());
   const shell = new AppShell(

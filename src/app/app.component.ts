@@ -41,6 +41,7 @@ import {
   DeferredSideMenu,
   type MenuElement,
 } from '../shared/platform/side-menu/deferred-side-menu';
+import { STORAGE_PERSISTENCE } from '../shared/platform/storage-persistence/storage-persistence';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
 import { BadgeListService } from '../shared/services/badge-list.service';
 import { BadgeQueueService } from '../shared/services/badge-queue.service';
@@ -99,6 +100,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
         subjects: inject(SubjectsService),
         user: inject(UserService),
         upgradeCheck: inject(UpgradeCheck),
+        persistence: inject(STORAGE_PERSISTENCE),
       },
       SHELL_SCREENS,
       // Plugin notices arrive outside Angular's zone; the screens must see what they change.

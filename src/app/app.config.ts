@@ -16,6 +16,7 @@ import { provideAppServices } from './app-services';
 import { provideIonic } from './ionic-providers';
 import { pageTransition } from './page-transition';
 import { GlobalErrorHandler } from './global-error-handler';
+import { provideOfflineWebApp } from './offline-web-app';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
       navAnimation: pageTransition,
     }),
     provideAppServices(),
+    provideOfflineWebApp(),
     { provide: APP_STORE_OPENER, useFactory: () => createAppStoreOpener() },
     // Errors outside Angular's zone and unhandled rejections reach the handler too.
     provideBrowserGlobalErrorListeners(),

@@ -1,17 +1,21 @@
 import { escapeMarkup } from '../shared/platform/dialogs/escape-markup';
+import type { StoragePersistence } from '../shared/platform/storage-persistence/storage-persistence';
 import type { BadgeQueueService } from '../shared/services/badge-queue.service';
 import type { NetworkService } from '../shared/services/network.service';
 
 export type NetworkStatusScheduler = Pick<NetworkService, 'networkType' | 'isConnected' | 'paused'>;
 export type NetworkStatusQueue = Pick<BadgeQueueService, 'syncing' | 'lastSynced'>;
+export type NetworkStatusStorage = Pick<StoragePersistence, 'state'>;
 
 /**
  * The network status dialog's message: one bold label and its value per paragraph. The last
- * upload's time of day is in the device's own local time and format.
+ * upload's time of day is in the device's own local time and format. The last line tells whether
+ * the browser keeps the app's storage from eviction.
  */
 export function networkStatusMessage(
   network: NetworkStatusScheduler,
   queue: NetworkStatusQueue,
+  storage: NetworkStatusStorage,
 ): string {
   const lines: [label: string, value: string][] = [
     ['Network - ', network.networkType],
@@ -19,6 +23,7 @@ export function networkStatusMessage(
     ['Paused - ', String(network.paused)],
     ['Sync ready - ', String(queue.syncing)],
     ['Last synced - ', queue.lastSynced ? queue.lastSynced.toLocaleTimeString() : 'never'],
+    ['Persistent storage - ', storage.state],
   ];
   // The connection type is the platform's own text: escaped like any text from outside.
   return lines.map(([label, value]) => `<p><b>${label}</b>${escapeMarkup(value)}</p>`).join('');

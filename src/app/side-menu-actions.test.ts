@@ -104,7 +104,8 @@ async function setUp(top?: ScreenName) {
     initial: [{ screen: 'ScanPage' as const }, ...(top ? [{ screen: top }] : [])],
     instantiate: (screen) => instances[screen]?.(),
   });
-  const services = { events, badgeList, queue, subjects, user, network };
+  const persistence = { state: 'not granted' as const };
+  const services = { events, badgeList, queue, subjects, user, network, persistence };
   const actions = new SideMenuActions(navigation, services, dialogs, SHELL_SCREENS);
   return { store, leads, navigation, dialogs, actions, ...services };
 }
@@ -262,7 +263,8 @@ describe('SideMenuActions', () => {
       title: 'Network status',
       message:
         '<p><b>Network - </b>none</p><p><b>Connected - </b>false</p><p><b>Paused - </b>false</p>' +
-        '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>',
+        '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>' +
+        '<p><b>Persistent storage - </b>not granted</p>',
       buttons: [{ text: 'Ok' }],
     });
   });

@@ -10,6 +10,7 @@ import {
   networkStatusMessage,
   type NetworkStatusQueue,
   type NetworkStatusScheduler,
+  type NetworkStatusStorage,
 } from './network-status-message';
 import type { ShellScreens } from './shell-screens';
 
@@ -21,6 +22,7 @@ export interface MenuServices {
   readonly subjects: Pick<SubjectsService, 'clearAllData'>;
   readonly user: Pick<UserService, 'clearUserData'>;
   readonly network: NetworkStatusScheduler;
+  readonly persistence: NetworkStatusStorage;
 }
 
 /**
@@ -77,7 +79,11 @@ export class SideMenuActions {
   onNetworkStatus(): void {
     this.dialogs.present({
       title: 'Network status',
-      message: networkStatusMessage(this.services.network, this.services.queue),
+      message: networkStatusMessage(
+        this.services.network,
+        this.services.queue,
+        this.services.persistence,
+      ),
       buttons: [{ text: 'Ok' }],
     });
   }

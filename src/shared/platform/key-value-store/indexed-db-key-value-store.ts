@@ -2,26 +2,17 @@ import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyv
 import type { KeyValueStore } from './key-value-store';
 import { toStoredJson } from './stored-json';
 
-/** What this adapter uses of `navigator.storage`. */
-export interface PersistentStorageRequest {
-  persist?(): Promise<boolean>;
-}
-
 /**
  * The browser's store: one IndexedDB object store holding structured clones of each value's JSON
  * form. IndexedDB runs transactions on one store in the order they were started, so writes
- * started without waiting apply in order.
+ * started without waiting apply in order. Persistent storage is asked for once a lead is kept
+ * (`StoragePersistence`).
  */
 export class IndexedDbKeyValueStore implements KeyValueStore {
   private readonly store: UseStore;
 
-  constructor(
-    databaseName = 'lead-capture',
-    storeName = 'keyval',
-    storage: PersistentStorageRequest | undefined = globalThis.navigator?.storage,
-  ) {
+  constructor(databaseName = 'lead-capture', storeName = 'keyval') {
     this.store = createStore(databaseName, storeName);
-    askToKeepData(storage);
   }
 
   get<T = unknown>(key: string): Promise<T | undefined> {
@@ -42,17 +33,5 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   async keys(): Promise<string[]> {
     return (await keys(this.store)).map(String);
-  }
-}
-
-/**
- * Without this the browser may evict the database under storage pressure, leads and all. The
- * answer changes nothing here: a refusal or a browser without the request leaves ordinary storage.
- */
-function askToKeepData(storage: PersistentStorageRequest | undefined): void {
-  try {
-    storage?.persist?.().catch(() => undefined);
-  } catch {
-    // Some browsers throw at once instead of rejecting (e.g. in a private window).
   }
 }

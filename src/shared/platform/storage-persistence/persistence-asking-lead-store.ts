@@ -1,0 +1,43 @@
+import type {
+  LeadStore,
+  LeadStoreChange,
+  LeadStoreImport,
+  QueueRecord,
+} from '../lead-store/lead-store';
+import type { StoragePersistence } from './storage-persistence';
+
+/**
+ * The lead store, asking the browser to keep its storage once a lead has committed: from then on
+ * an eviction would lose a visitor's consent.
+ */
+export class PersistenceAskingLeadStore implements LeadStore {
+  constructor(
+    private readonly store: LeadStore,
+    private readonly persistence: Pick<StoragePersistence, 'askToKeep'>,
+  ) {}
+
+  readLeads(eventId: number): Promise<unknown[]> {
+    return this.store.readLeads(eventId);
+  }
+
+  readQueue(): Promise<QueueRecord[]> {
+    return this.store.readQueue();
+  }
+
+  async commit(change: LeadStoreChange): Promise<void> {
+    await this.store.commit(change);
+    if (change.leads?.length) this.persistence.askToKeep();
+  }
+
+  importOnce(records: LeadStoreImport): Promise<void> {
+    return this.store.importOnce(records);
+  }
+
+  removeEventLeads(eventId: number): Promise<void> {
+    return this.store.removeEventLeads(eventId);
+  }
+
+  clear(): Promise<void> {
+    return this.store.clear();
+  }
+}
