@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { UploadTrouble } from '../shared/services/upload-trouble';
 import { networkStatusMessage } from './network-status-message';
 
 const network = { networkType: 'wifi', isConnected: true, paused: false };
-const queue = { syncing: true, lastSynced: undefined };
+const queue = { syncing: true, lastSynced: undefined, uploadTrouble: new UploadTrouble() };
 
 /** The value after each label, in order. */
 function values(message: string): string[] {
@@ -10,10 +11,11 @@ function values(message: string): string[] {
 }
 
 describe('networkStatusMessage', () => {
-  it('gives five labelled paragraphs', () => {
+  it('gives six labelled paragraphs', () => {
     expect(networkStatusMessage(network, queue)).toBe(
       '<p><b>Network - </b>wifi</p><p><b>Connected - </b>true</p><p><b>Paused - </b>false</p>' +
-        '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>',
+        '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>' +
+        '<p><b>Last upload - </b>never</p>',
     );
   });
 
@@ -24,13 +26,29 @@ describe('networkStatusMessage', () => {
     expect(values(networkStatusMessage(state, queue))[1]).toBe(connected);
   });
 
-  it('tells the last upload as a local time of day', () => {
+  it('tells the last reply as a local time of day', () => {
     // 12:05 UTC is 13:05 in London in summer.
     const message = networkStatusMessage(network, {
+      ...queue,
       syncing: false,
       lastSynced: new Date('2025-07-01T12:05:30Z'),
     });
     expect(values(message)[4]).toMatch(/^(13|1):05:30/);
+  });
+
+  it('tells the last accepted upload apart from a later failed reply', () => {
+    const uploadTrouble = new UploadTrouble();
+    uploadTrouble.succeeded(new Date('2025-07-01T12:05:30Z'));
+    uploadTrouble.failed(new Date('2025-07-01T12:15:00Z'), true);
+    const message = networkStatusMessage(network, {
+      syncing: true,
+      lastSynced: new Date('2025-07-01T12:15:00Z'),
+      uploadTrouble,
+    });
+    expect(values(message).slice(4)).toEqual([
+      expect.stringMatching(/^(13|1):15:00/),
+      expect.stringMatching(/^(13|1):05:30/),
+    ]);
   });
 
   it('escapes the connection type, which the platform supplies', () => {

@@ -262,7 +262,8 @@ describe('SideMenuActions', () => {
       title: 'Network status',
       message:
         '<p><b>Network - </b>none</p><p><b>Connected - </b>false</p><p><b>Paused - </b>false</p>' +
-        '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>',
+        '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>' +
+        '<p><b>Last upload - </b>never</p>',
       buttons: [{ text: 'Ok' }],
     });
   });

@@ -50,6 +50,11 @@ import { EventsService } from '../../shared/services/events.service';
           <ion-icon class="upload-icon" name="cloud-done" aria-hidden="true" />
           <scroll-value>All leads synced</scroll-value>
         }
+        @if (queue.uploadTrouble.failingSince; as since) {
+          <p class="upload-trouble" role="status">
+            Uploads failing since {{ since | veskDateTime: 'HH:mm' }} – retrying
+          </p>
+        }
       </section>
       <ion-button class="leads-button" expand="block" size="large" (click)="viewLeads()">
         <ion-icon slot="start" name="people" aria-hidden="true" />
@@ -76,6 +81,11 @@ import { EventsService } from '../../shared/services/events.service';
     .upload-block scroll-value {
       margin-top: 6px;
       line-height: 1.4;
+    }
+    .upload-trouble {
+      margin: 8px 0 0;
+      color: var(--ion-color-danger);
+      font-weight: 600;
     }
     .leads-button {
       margin-top: 8px;
