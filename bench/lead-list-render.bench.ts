@@ -1,5 +1,5 @@
 // The lead list's cost in Chromium with 20,000 leads against 50 (first render, scrolling, rows in
-// the page) and the time from a scanned text to the consent screen with 20,000 leads against none.
+// the page, a keystroke in its search) and the time from a scanned text to the consent screen with 20,000 leads against none.
 // Runs the production build (npm run build first) with the server's replies faked.
 // Run: npx tsx bench/lead-list-render.bench.ts
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -18,6 +18,8 @@ const RUNS = 7;
 const SCROLL_JUMPS = 20;
 const EVENT_ID = 1001;
 const BADGE_TEXT = 'CB999999';
+/** Typed into the lead search one key at a time: words found in names, badges and notes. */
+const SEARCH_KEYS = 'visitor 1234 notes';
 
 export async function runLeadListRenderBench(): Promise<BenchRow[]> {
   const app = await serveBuild();
@@ -39,6 +41,18 @@ export async function runLeadListRenderBench(): Promise<BenchRow[]> {
         value: many.scrollJumpMs,
         unit: 'ms',
         baseline: few.scrollJumpMs,
+      },
+      {
+        name: `${list}: keystroke in the search to its frame`,
+        value: many.keystrokeMs,
+        unit: 'ms',
+        baseline: few.keystrokeMs,
+      },
+      {
+        name: `${list}: keystroke in the search, its own work`,
+        value: many.keystrokeWorkMs,
+        unit: 'ms',
+        baseline: few.keystrokeWorkMs,
       },
       {
         name: `${list}: rows in the page`,
@@ -63,6 +77,8 @@ interface Figures {
   firstRenderMs: number;
   scrollJumpMs: number;
   rowsInPage: number;
+  keystrokeMs: number;
+  keystrokeWorkMs: number;
   scanToConsentMs: number;
 }
 
@@ -84,6 +100,8 @@ async function measure(browser: Browser, appUrl: string, leads: number): Promise
       firstRenderMs: listFigures?.firstRenderMs ?? 0,
       scrollJumpMs: listFigures?.scrollJumpMs ?? 0,
       rowsInPage: listFigures?.rowsInPage ?? 0,
+      keystrokeMs: listFigures?.keystrokeMs ?? 0,
+      keystrokeWorkMs: listFigures?.keystrokeWorkMs ?? 0,
       scanToConsentMs: await measureScanToConsent(page),
     };
   } finally {
@@ -101,7 +119,13 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 async function measureList(page: Page, leads: number) {
-  const runs: { firstRenderMs: number; scrollJumpMs: number; rowsInPage: number }[] = [];
+  const runs: {
+    firstRenderMs: number;
+    scrollJumpMs: number;
+    rowsInPage: number;
+    keystrokeMs: number;
+    keystrokeWorkMs: number;
+  }[] = [];
   const viewLeads = `View ${leads} Leads`;
   // The event's leads loaded: a larger list takes a moment to read.
   await page.locator('page-scan ion-button', { hasText: viewLeads }).waitFor();
@@ -139,7 +163,34 @@ async function measureList(page: Page, leads: number) {
       }
       return (performance.now() - start) / jumps;
     }, SCROLL_JUMPS);
-    runs.push({ firstRenderMs, scrollJumpMs, rowsInPage });
+    const keystroke = await page.evaluate(async (keys) => {
+      const input = document.querySelector<HTMLInputElement>(
+        'page-badge-list ion-searchbar input',
+      )!;
+      const frames: number[] = [];
+      const work: number[] = [];
+      // Each key, then each key taken back: both ways through the filter.
+      const texts = [...keys].map((_, index) => keys.slice(0, index + 1));
+      for (const text of [...texts, ...texts.reverse().slice(1), '']) {
+        const start = performance.now();
+        input.value = text;
+        // The search and the redraw it causes run in the input's own task.
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+        work.push(performance.now() - start);
+        // The frame that shows the filtered rows.
+        await new Promise(requestAnimationFrame);
+        frames.push(performance.now() - start);
+      }
+      const mean = (times: number[]) => times.reduce((sum, time) => sum + time, 0) / times.length;
+      return { frame: mean(frames), work: mean(work) };
+    }, SEARCH_KEYS);
+    runs.push({
+      firstRenderMs,
+      scrollJumpMs,
+      rowsInPage,
+      keystrokeMs: keystroke.frame,
+      keystrokeWorkMs: keystroke.work,
+    });
     await page.locator('page-badge-list').getByRole('button', { name: 'Back' }).click();
     await page.locator('page-badge-list').waitFor({ state: 'detached' });
   }
@@ -147,6 +198,8 @@ async function measureList(page: Page, leads: number) {
     firstRenderMs: median(runs.map((run) => run.firstRenderMs)),
     scrollJumpMs: median(runs.map((run) => run.scrollJumpMs)),
     rowsInPage: median(runs.map((run) => run.rowsInPage)),
+    keystrokeMs: median(runs.map((run) => run.keystrokeMs)),
+    keystrokeWorkMs: median(runs.map((run) => run.keystrokeWorkMs)),
   };
 }
 
