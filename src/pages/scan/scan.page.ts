@@ -14,6 +14,7 @@ import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { BadgeQueueService } from '../../shared/services/badge-queue.service';
 import { EventsService } from '../../shared/services/events.service';
+import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
 
 /**
  * "Event Details": the current event and stand, the leads still to upload and the way to the
@@ -31,6 +32,7 @@ import { EventsService } from '../../shared/services/events.service';
     TurningSyncIconComponent,
     VeskDateTimePipe,
     EventFooterComponent,
+    LeadsPerHourChartComponent,
   ],
   template: `
     <ion-header><nav-bar title="Event Details" /></ion-header>
@@ -60,6 +62,7 @@ import { EventsService } from '../../shared/services/events.service';
         <ion-icon slot="start" name="people" aria-hidden="true" />
         View {{ badgeList.length }} Leads
       </ion-button>
+      <leads-per-hour-chart [leads]="badgeList" [event]="event" />
     </ion-content>
     <event-footer />
   `,
