@@ -17,7 +17,7 @@ const LABEL_HEIGHT = 18;
   selector: 'leads-per-hour-chart',
   template: `
     @let chart = figures();
-    <h2 class="chart-title" id="leads-per-hour-title">Leads per hour</h2>
+    <h2 class="chart-title">Leads per hour</h2>
     <svg
       class="chart"
       [attr.viewBox]="'0 0 ' + width + ' ' + (height + labelHeight)"
@@ -58,7 +58,8 @@ const LABEL_HEIGHT = 18;
     <p class="legend" aria-hidden="true">
       <span class="key own-key"></span>This device <span class="key team-key"></span>Team
     </p>
-    <ul class="visually-hidden" aria-labelledby="leads-per-hour-title">
+    <!-- Named by text, not by an id: two dashboards meet while one replaces the other. -->
+    <ul class="visually-hidden" aria-label="Leads per hour">
       @for (bar of chart.bars; track bar.hour) {
         <li>{{ describe(bar) }}</li>
       }
