@@ -35,31 +35,49 @@ describe('BrowserScanHaptics', () => {
 });
 
 describe('CapacitorScanHaptics', () => {
-  it.each(calls)('plays %s as pulses and pauses of the pattern', async (_case, play, pattern) => {
-    const steps: string[] = [];
-    const plugin: VibrationPlugin = {
+  function recordingPlugin(steps: string[]): VibrationPlugin {
+    return {
+      impact: (options) => {
+        steps.push(`tap ${options?.style}`);
+        return Promise.resolve();
+      },
       vibrate: (options) => {
         steps.push(`on ${options?.duration}`);
         return Promise.resolve();
       },
     };
+  }
+
+  it('taps once, firmly, for a read', async () => {
+    const steps: string[] = [];
+    new CapacitorScanHaptics(recordingPlugin(steps), () => Promise.resolve()).badgeRead();
+    await settle();
+    expect(steps).toEqual(['tap HEAVY']);
+  });
+
+  it('plays a refusal as the pulses and pauses of its pattern', async () => {
+    const steps: string[] = [];
     const pause = (ms: number) => {
       steps.push(`wait ${ms}`);
       return Promise.resolve();
     };
-    play(new CapacitorScanHaptics(plugin, pause));
+    new CapacitorScanHaptics(recordingPlugin(steps), pause).scanRefused();
     await settle();
-    const expected = pattern.map((ms, index) =>
-      index % 2 === 0 ? `on ${ms}` : `wait ${pattern[index - 1]! + ms}`,
+    expect(steps).toEqual(
+      SCAN_REFUSED_PATTERN.map((ms, index) =>
+        index % 2 === 0 ? `on ${ms}` : `wait ${SCAN_REFUSED_PATTERN[index - 1]! + ms}`,
+      ),
     );
-    expect(steps).toEqual(expected);
   });
 
   it('stays quiet on a phone whose plugin fails', async () => {
-    const plugin: VibrationPlugin = { vibrate: () => Promise.reject(new Error('no motor')) };
+    const failing = () => Promise.reject(new Error('no motor'));
+    const plugin: VibrationPlugin = { impact: failing, vibrate: failing };
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    new CapacitorScanHaptics(plugin, () => Promise.resolve()).scanRefused();
+    const haptics = new CapacitorScanHaptics(plugin, () => Promise.resolve());
+    haptics.badgeRead();
+    haptics.scanRefused();
     await settle();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
