@@ -1,5 +1,6 @@
 // The lead list's cost in Chromium with 20,000 leads against 50 (first render, scrolling, rows in
-// the page) and the time from a scanned text to the consent screen with 20,000 leads against none.
+// the page, a keystroke in its search), the dashboard's first render with its chart at 5,000
+// leads against 50, and the time from a scanned text to the consent screen with 20,000 leads against none.
 // Runs the production build (npm run build first) with the server's replies faked.
 // Run: npx tsx bench/lead-list-render.bench.ts
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -13,11 +14,15 @@ import { KEY_VALUE_DATABASE, LEAD_DATABASE } from './app-databases';
 import { BENCH_OPERATOR, storedLeads } from './stand-leads';
 
 const MANY = 20_000;
+/** A busy stand's day or two, for the dashboard's chart. */
+const DASHBOARD_LEADS = 5_000;
 const FEW = 50;
 const RUNS = 7;
 const SCROLL_JUMPS = 20;
 const EVENT_ID = 1001;
 const BADGE_TEXT = 'CB999999';
+/** Typed into the lead search one key at a time: words found in names, badges and notes. */
+const SEARCH_KEYS = 'visitor 1234 notes';
 
 export async function runLeadListRenderBench(): Promise<BenchRow[]> {
   const app = await serveBuild();
@@ -26,6 +31,8 @@ export async function runLeadListRenderBench(): Promise<BenchRow[]> {
     const many = await measure(browser, app.url, MANY);
     const few = await measure(browser, app.url, FEW);
     const none = await measure(browser, app.url, 0);
+    const busyDashboard = await measureDashboard(browser, app.url, DASHBOARD_LEADS);
+    const quietDashboard = await measureDashboard(browser, app.url, FEW);
     const list = `lead list, ${MANY} leads (baseline ${FEW})`;
     return [
       {
@@ -41,10 +48,22 @@ export async function runLeadListRenderBench(): Promise<BenchRow[]> {
         baseline: few.scrollJumpMs,
       },
       {
+        name: `${list}: keystroke in the search to its frame`,
+        value: many.keystrokeMs,
+        unit: 'ms',
+        baseline: few.keystrokeMs,
+      },
+      {
         name: `${list}: rows in the page`,
         value: many.rowsInPage,
         unit: 'rows',
         baseline: few.rowsInPage,
+      },
+      {
+        name: `dashboard with its chart, ${DASHBOARD_LEADS} leads (baseline ${FEW}): first render`,
+        value: busyDashboard,
+        unit: 'ms',
+        baseline: quietDashboard,
       },
       {
         name: `scanned text to consent screen, ${MANY} leads (baseline none)`,
@@ -63,6 +82,7 @@ interface Figures {
   firstRenderMs: number;
   scrollJumpMs: number;
   rowsInPage: number;
+  keystrokeMs: number;
   scanToConsentMs: number;
 }
 
@@ -84,6 +104,7 @@ async function measure(browser: Browser, appUrl: string, leads: number): Promise
       firstRenderMs: listFigures?.firstRenderMs ?? 0,
       scrollJumpMs: listFigures?.scrollJumpMs ?? 0,
       rowsInPage: listFigures?.rowsInPage ?? 0,
+      keystrokeMs: listFigures?.keystrokeMs ?? 0,
       scanToConsentMs: await measureScanToConsent(page),
     };
   } finally {
@@ -92,16 +113,66 @@ async function measure(browser: Browser, appUrl: string, leads: number): Promise
 }
 
 async function openDashboard(page: Page): Promise<void> {
-  const name = page.getByLabel('Your name');
-  await name.fill(BENCH_OPERATOR.name);
-  await page.getByLabel('Your email').fill(BENCH_OPERATOR.email);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await logInToEvents(page);
   await page.locator('ion-item', { hasText: 'Bench Fair' }).click();
   await page.locator('page-scan ion-title', { hasText: 'Event Details' }).waitFor();
 }
 
+async function logInToEvents(page: Page): Promise<void> {
+  const name = page.getByLabel('Your name');
+  await name.fill(BENCH_OPERATOR.name);
+  await page.getByLabel('Your email').fill(BENCH_OPERATOR.email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.locator('ion-item', { hasText: 'Bench Fair' }).waitFor();
+}
+
+/** From choosing the event to its dashboard drawn with every lead counted and charted. */
+async function measureDashboard(browser: Browser, appUrl: string, leads: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await context.route(
+      (url) => !url.href.startsWith(appUrl),
+      (route) => fakeServer(route),
+    );
+    await page.goto(appUrl);
+    await page.getByLabel('Your name').waitFor();
+    await seedStore(page, leads);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.reload();
+      await logInToEvents(page);
+      times.push(
+        await page.evaluate(async (label) => {
+          const item = [...document.querySelectorAll('ion-item')].find((candidate) =>
+            candidate.textContent?.includes('Bench Fair'),
+          ) as HTMLElement;
+          const start = performance.now();
+          item.click();
+          while (
+            !document.querySelector('page-scan leads-per-hour-chart rect') ||
+            document.querySelector('page-scan .leads-button')?.textContent?.trim() !== label
+          ) {
+            await new Promise(requestAnimationFrame);
+          }
+          await new Promise(requestAnimationFrame);
+          return performance.now() - start;
+        }, `View ${leads} Leads`),
+      );
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureList(page: Page, leads: number) {
-  const runs: { firstRenderMs: number; scrollJumpMs: number; rowsInPage: number }[] = [];
+  const runs: {
+    firstRenderMs: number;
+    scrollJumpMs: number;
+    rowsInPage: number;
+    keystrokeMs: number;
+  }[] = [];
   const viewLeads = `View ${leads} Leads`;
   // The event's leads loaded: a larger list takes a moment to read.
   await page.locator('page-scan ion-button', { hasText: viewLeads }).waitFor();
@@ -139,7 +210,29 @@ async function measureList(page: Page, leads: number) {
       }
       return (performance.now() - start) / jumps;
     }, SCROLL_JUMPS);
-    runs.push({ firstRenderMs, scrollJumpMs, rowsInPage });
+    const keystrokeMs = await page.evaluate(async (keys) => {
+      const input = document.querySelector<HTMLInputElement>(
+        'page-badge-list ion-searchbar input',
+      )!;
+      const frames: number[] = [];
+      // Each key, then each key taken back: both ways through the filter.
+      const texts = [...keys].map((_, index) => keys.slice(0, index + 1));
+      for (const text of [...texts, ...texts.reverse().slice(1), '']) {
+        const start = performance.now();
+        input.value = text;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+        // The frame that shows the filtered rows.
+        await new Promise(requestAnimationFrame);
+        frames.push(performance.now() - start);
+      }
+      return frames.reduce((sum, time) => sum + time, 0) / frames.length;
+    }, SEARCH_KEYS);
+    runs.push({
+      firstRenderMs,
+      scrollJumpMs,
+      rowsInPage,
+      keystrokeMs,
+    });
     await page.locator('page-badge-list').getByRole('button', { name: 'Back' }).click();
     await page.locator('page-badge-list').waitFor({ state: 'detached' });
   }
@@ -147,6 +240,7 @@ async function measureList(page: Page, leads: number) {
     firstRenderMs: median(runs.map((run) => run.firstRenderMs)),
     scrollJumpMs: median(runs.map((run) => run.scrollJumpMs)),
     rowsInPage: median(runs.map((run) => run.rowsInPage)),
+    keystrokeMs: median(runs.map((run) => run.keystrokeMs)),
   };
 }
 

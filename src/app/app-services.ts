@@ -18,6 +18,8 @@ import { createDeviceInfo } from '../shared/platform/device-info/create-device-i
 import { DEVICE_INFO } from '../shared/platform/device-info/device-info';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
 import { IonicDialogs } from '../shared/platform/dialogs/ionic-dialogs';
+import { createScanHaptics } from '../shared/platform/haptics/create-scan-haptics';
+import { SCAN_HAPTICS } from '../shared/platform/haptics/scan-haptics';
 import { FetchHttpTransport } from '../shared/platform/http-transport/fetch-http-transport';
 import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport';
 import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
@@ -116,6 +118,7 @@ export function provideAppServices(): EnvironmentProviders {
             .then(({ createQrScanner }) => createQrScanner({ successFeedback: true })),
         ),
     },
+    { provide: SCAN_HAPTICS, useFactory: () => createScanHaptics() },
     { provide: NETWORK_INFO, useFactory: () => createNetworkInfo() },
     { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
     { provide: DEVICE_INFO, useFactory: () => createDeviceInfo() },

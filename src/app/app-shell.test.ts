@@ -14,6 +14,7 @@ import { ScheduledFunction } from '../shared/services/scheduled-function';
 import { UserService } from '../shared/services/user.service';
 import { AppShell } from './app-shell';
 import { SHELL_SCREENS } from './shell-screens';
+import { UploadTrouble } from '../shared/services/upload-trouble';
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -37,7 +38,7 @@ function setUp() {
     upgradeCheck,
     events: { ...clear, unsetEvent: () => undefined, clearAllStorage: () => undefined },
     badgeList: clear,
-    queue: { ...clear, syncing: false, lastSynced: undefined },
+    queue: { ...clear, syncing: false, lastSynced: undefined, uploadTrouble: new UploadTrouble() },
     subjects: clear,
     persistence: { state: 'not granted' as const },
   };

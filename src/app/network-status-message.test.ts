@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { UploadTrouble } from '../shared/services/upload-trouble';
 import { networkStatusMessage } from './network-status-message';
 
 const network = { networkType: 'wifi', isConnected: true, paused: false };
-const queue = { syncing: true, lastSynced: undefined };
+const queue = { syncing: true, lastSynced: undefined, uploadTrouble: new UploadTrouble() };
 const storage = { state: 'not granted' as const };
 
 /** The value after each label, in order. */
@@ -15,7 +16,7 @@ describe('networkStatusMessage', () => {
     expect(networkStatusMessage(network, queue, storage)).toBe(
       '<p><b>Network - </b>wifi</p><p><b>Connected - </b>true</p><p><b>Paused - </b>false</p>' +
         '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>' +
-        '<p><b>Persistent storage - </b>not granted</p>',
+        '<p><b>Last upload - </b>never</p><p><b>Persistent storage - </b>not granted</p>',
     );
   });
 
@@ -26,23 +27,35 @@ describe('networkStatusMessage', () => {
     expect(values(networkStatusMessage(state, queue, storage))[1]).toBe(connected);
   });
 
-  it('tells the last upload as a local time of day', () => {
+  it('tells the last reply as a local time of day', () => {
     // 12:05 UTC is 13:05 in London in summer.
     const message = networkStatusMessage(
       network,
-      {
-        syncing: false,
-        lastSynced: new Date('2025-07-01T12:05:30Z'),
-      },
+      { ...queue, syncing: false, lastSynced: new Date('2025-07-01T12:05:30Z') },
       storage,
     );
     expect(values(message)[4]).toMatch(/^(13|1):05:30/);
   });
 
+  it('tells the last accepted upload apart from a later failed reply', () => {
+    const uploadTrouble = new UploadTrouble();
+    uploadTrouble.succeeded(new Date('2025-07-01T12:05:30Z'));
+    uploadTrouble.failed(new Date('2025-07-01T12:15:00Z'), true);
+    const message = networkStatusMessage(
+      network,
+      { syncing: true, lastSynced: new Date('2025-07-01T12:15:00Z'), uploadTrouble },
+      storage,
+    );
+    expect(values(message).slice(4, 6)).toEqual([
+      expect.stringMatching(/^(13|1):15:00/),
+      expect.stringMatching(/^(13|1):05:30/),
+    ]);
+  });
+
   it.each(['granted', 'not granted', 'not available', 'not needed'] as const)(
     'tells whether the browser keeps the storage: %s',
     (state) => {
-      expect(values(networkStatusMessage(network, queue, { state }))[5]).toBe(state);
+      expect(values(networkStatusMessage(network, queue, { state }))[6]).toBe(state);
     },
   );
 

@@ -264,7 +264,7 @@ describe('SideMenuActions', () => {
       message:
         '<p><b>Network - </b>none</p><p><b>Connected - </b>false</p><p><b>Paused - </b>false</p>' +
         '<p><b>Sync ready - </b>true</p><p><b>Last synced - </b>never</p>' +
-        '<p><b>Persistent storage - </b>not granted</p>',
+        '<p><b>Last upload - </b>never</p><p><b>Persistent storage - </b>not granted</p>',
       buttons: [{ text: 'Ok' }],
     });
   });

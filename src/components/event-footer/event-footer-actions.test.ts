@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import { FakeDialogs } from '../../shared/platform/dialogs/fake-dialogs';
+import { FakeScanHaptics } from '../../shared/platform/haptics/fake-scan-haptics';
+import {
+  BADGE_READ_PATTERN,
+  SCAN_REFUSED_PATTERN,
+} from '../../shared/platform/haptics/vibration-patterns';
 import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
 import { FakeQrScanner } from '../../shared/platform/qr-scanner/fake-qr-scanner';
 import { openEvent } from '../../testing/test-session';
@@ -23,11 +28,13 @@ function footer(options: { event?: VeskEvent | undefined; now?: string } = {}) {
   });
   const dialogs = new FakeDialogs();
   const scanner = new FakeQrScanner();
+  const haptics = new FakeScanHaptics();
   const exported: VeskEvent[] = [];
   const actions = new EventFooterActions({
     navigation,
     dialogs,
     scanner,
+    haptics,
     leads: { getBadge: (badgeId) => leads.get(badgeId) },
     exporter: { exportData: (exportedEvent) => exported.push(exportedEvent) },
     currentEvent: () => event,
@@ -39,6 +46,7 @@ function footer(options: { event?: VeskEvent | undefined; now?: string } = {}) {
     navigation,
     dialogs,
     scanner,
+    haptics,
     leads,
     exported,
     closeEvent: () => (event = undefined),
@@ -128,6 +136,28 @@ describe('EventFooterActions', () => {
       expect(opened.navigation.calls).toEqual([]);
     },
   );
+
+  describe('vibration', () => {
+    it.each([
+      ['a new badge', 'CB100003', '2024-06-01', [BADGE_READ_PATTERN]],
+      ['a badge scanned before', 'CB100001', '2024-06-01', [SCAN_REFUSED_PATTERN]],
+      ['a code that is no badge', 'hello', '2024-06-01', [SCAN_REFUSED_PATTERN]],
+      ['a badge before the event opens', 'CB100003', '2023-12-31', [SCAN_REFUSED_PATTERN]],
+      ['a badge after the event closed', 'CB100003', '2025-01-02', [SCAN_REFUSED_PATTERN]],
+      ['nothing read', '', '2024-06-01', []],
+    ])('plays one pattern for %s', async (_case, text, day, patterns) => {
+      const opened = footer({ now: `${day}T10:00:00.000Z` });
+      opened.leads.set(100001, new BadgeEntry(100001, 'Ann Operator', 'ann@stand.example', null));
+      await scan(opened, text);
+      expect(opened.haptics.played).toEqual(patterns);
+    });
+
+    it('tells a refusal from a read by more and longer pulses', () => {
+      const total = (pattern: readonly number[]) => pattern.reduce((sum, ms) => sum + ms, 0);
+      expect(SCAN_REFUSED_PATTERN.length).toBeGreaterThan(BADGE_READ_PATTERN.length);
+      expect(total(SCAN_REFUSED_PATTERN)).toBeGreaterThan(3 * total(BADGE_READ_PATTERN));
+    });
+  });
 
   it.each([
     ['closed', (scanner: FakeQrScanner) => scanner.cancel()],

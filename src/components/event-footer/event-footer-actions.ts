@@ -1,6 +1,7 @@
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import type { DialogHandle, Dialogs } from '../../shared/platform/dialogs/dialogs';
 import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
+import type { ScanHaptics } from '../../shared/platform/haptics/scan-haptics';
 import type { Navigation } from '../../shared/platform/navigation/navigation';
 import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import { type QrScanner, scannedText } from '../../shared/platform/qr-scanner/qr-scanner';
@@ -33,6 +34,7 @@ export interface EventFooterDeps {
   navigation: Navigation;
   dialogs: Dialogs;
   scanner: QrScanner;
+  haptics: ScanHaptics;
   leads: BadgeLookup;
   exporter: { exportData(event: VeskEvent): void };
   currentEvent: () => VeskEvent | undefined;
@@ -81,18 +83,21 @@ export class EventFooterActions {
     const event = this.deps.currentEvent();
     if (!event) return;
     const outcome = checkBadgeScan(text, event, this.deps.leads, this.now());
-    const { navigation, screens } = this.deps;
+    const { navigation, screens, haptics } = this.deps;
     switch (outcome.result) {
       case BadgeScanResult.noScan:
         return;
       case BadgeScanResult.badgeInvalid:
+        haptics.scanRefused();
         this.alert(INVALID_SCAN_ALERT, escapeMarkup(outcome.scannedText));
         return;
       case BadgeScanResult.eventNotOpenYet:
       case BadgeScanResult.eventClosed:
+        haptics.scanRefused();
         this.alert(SCAN_DECLINED_ALERT, escapeMarkup(outcome.declineMessage));
         return;
       case BadgeScanResult.badgeAlreadyScanned:
+        haptics.scanRefused();
         // Presented first, so it stays in front of the screens that replace the stack.
         this.alert(LEAD_ALREADY_SCANNED_ALERT);
         await navigation.setPages([
@@ -101,6 +106,7 @@ export class EventFooterActions {
         ]);
         return;
       case BadgeScanResult.badgeAccepted:
+        haptics.badgeRead();
         await navigation.setRoot(screens.consent, { badgeId: outcome.badgeId });
         return;
     }

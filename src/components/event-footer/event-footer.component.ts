@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudDownload, people, qrCode } from 'ionicons/icons';
 import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
+import { SCAN_HAPTICS } from '../../shared/platform/haptics/scan-haptics';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { QR_SCANNER } from '../../shared/platform/qr-scanner/qr-scanner';
 import { BadgeListService } from '../../shared/services/badge-list.service';
@@ -81,6 +82,7 @@ export class EventFooterComponent {
     navigation: inject(NAVIGATION),
     dialogs: inject(DIALOGS),
     scanner: inject(QR_SCANNER),
+    haptics: inject(SCAN_HAPTICS),
     leads: this.badges,
     exporter: this.events,
     currentEvent: () => EventsService.currentEvent,

@@ -9,6 +9,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
@@ -18,7 +22,8 @@ import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
-import { LiveListView } from './live-list-view';
+import { LeadFilterView } from './lead-filter-view';
+import { LEAD_SEGMENTS } from './lead-segment';
 
 /** Every row has this height (as its style says), so that only the rows on screen need to exist. */
 export const LEAD_ROW_HEIGHT_PX = 64;
@@ -32,6 +37,10 @@ export const LEAD_ROW_HEIGHT_PX = 64;
     IonItem,
     IonLabel,
     IonIcon,
+    IonToolbar,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -41,9 +50,34 @@ export const LEAD_ROW_HEIGHT_PX = 64;
     EventFooterComponent,
   ],
   template: `
-    <ion-header><nav-bar title="Your Leads" /></ion-header>
+    @let leads = rows.rows();
+    @let counts = rows.counts();
+    <ion-header>
+      <nav-bar title="Your Leads" />
+      @if (badgeList.length) {
+        <ion-toolbar class="lead-tools">
+          <ion-searchbar
+            placeholder="Search leads"
+            aria-label="Search leads"
+            [debounce]="0"
+            [value]="rows.query"
+            (ionInput)="search($event.detail.value)"
+          />
+          <ion-segment [value]="rows.segment" (ionChange)="choose($event.detail.value)">
+            <ion-segment-button value="all"
+              ><ion-label>All ({{ counts.all }})</ion-label></ion-segment-button
+            >
+            <ion-segment-button value="queued"
+              ><ion-label>Queued ({{ counts.queued }})</ion-label></ion-segment-button
+            >
+            <ion-segment-button value="notFound"
+              ><ion-label>Not found ({{ counts.notFound }})</ion-label></ion-segment-button
+            >
+          </ion-segment>
+        </ion-toolbar>
+      }
+    </ion-header>
     <ion-content [scrollY]="false">
-      @let leads = rows.items();
       @if (leads.length) {
         <cdk-virtual-scroll-viewport
           class="lead-rows"
@@ -76,6 +110,8 @@ export const LEAD_ROW_HEIGHT_PX = 64;
             </ion-label>
           </ion-item>
         </cdk-virtual-scroll-viewport>
+      } @else if (badgeList.length) {
+        <p class="waiting ion-padding" role="status">No leads match</p>
       } @else {
         <p class="waiting ion-padding">
           This stand is still waiting for it's first lead to be scanned.
@@ -85,6 +121,18 @@ export const LEAD_ROW_HEIGHT_PX = 64;
     <event-footer />
   `,
   styles: `
+    .lead-tools {
+      --padding-start: 8px;
+      --padding-end: 8px;
+      --padding-bottom: 6px;
+    }
+    .lead-tools ion-searchbar {
+      padding: 6px 0;
+    }
+    .lead-tools ion-segment-button {
+      text-transform: none;
+      min-width: 0;
+    }
     .lead-rows {
       height: 100%;
     }
@@ -130,11 +178,22 @@ export class BadgeListPage {
 
   readonly rowHeight = LEAD_ROW_HEIGHT_PX;
   /** The lead list service's own list: a scan, a merge or a load shows without any action here. */
-  readonly rows = new LiveListView(inject(BadgeListService).badgeList);
+  readonly badgeList = inject(BadgeListService).badgeList;
+  /** The service's own list as the search and segment show it. */
+  readonly rows = new LeadFilterView(this.badgeList);
   private readonly navigation = inject(NAVIGATION);
 
   constructor() {
     addIcons({ person });
+  }
+
+  search(query: string | null | undefined): void {
+    this.rows.query = query ?? '';
+  }
+
+  choose(value: unknown): void {
+    const segment = LEAD_SEGMENTS.find((known) => known === value);
+    if (segment) this.rows.segment = segment;
   }
 
   openLead(badge: BadgeEntry): void {

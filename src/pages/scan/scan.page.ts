@@ -14,6 +14,7 @@ import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { BadgeQueueService } from '../../shared/services/badge-queue.service';
 import { EventsService } from '../../shared/services/events.service';
+import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
 
 /**
  * "Event Details": the current event and stand, the leads still to upload and the way to the
@@ -31,6 +32,7 @@ import { EventsService } from '../../shared/services/events.service';
     TurningSyncIconComponent,
     VeskDateTimePipe,
     EventFooterComponent,
+    LeadsPerHourChartComponent,
   ],
   template: `
     <ion-header><nav-bar title="Event Details" /></ion-header>
@@ -50,11 +52,17 @@ import { EventsService } from '../../shared/services/events.service';
           <ion-icon class="upload-icon" name="cloud-done" aria-hidden="true" />
           <scroll-value>All leads synced</scroll-value>
         }
+        @if (queue.uploadTrouble.failingSince; as since) {
+          <p class="upload-trouble" role="status">
+            Uploads failing since {{ since | veskDateTime: 'HH:mm' }} – retrying
+          </p>
+        }
       </section>
       <ion-button class="leads-button" expand="block" size="large" (click)="viewLeads()">
         <ion-icon slot="start" name="people" aria-hidden="true" />
         View {{ badgeList.length }} Leads
       </ion-button>
+      <leads-per-hour-chart [leads]="badgeList" [event]="event" />
     </ion-content>
     <event-footer />
   `,
@@ -76,6 +84,11 @@ import { EventsService } from '../../shared/services/events.service';
     .upload-block scroll-value {
       margin-top: 6px;
       line-height: 1.4;
+    }
+    .upload-trouble {
+      margin: 8px 0 0;
+      color: var(--ion-color-danger);
+      font-weight: 600;
     }
     .leads-button {
       margin-top: 8px;

@@ -280,6 +280,40 @@ describe('BadgeQueueService', () => {
       expect(transport.pending).toHaveLength(2);
     });
 
+    it.each<[string, (transport: FakeHttpTransport) => void]>([
+      ['a server error or time-out', (transport) => transport.fail(new Error('HTTP 500'))],
+      ['an unreadable reply', (transport) => transport.reply('<html>Bad gateway</html>')],
+      ['a reply without success', (transport) => transport.reply({ success: false })],
+    ])(
+      'tells uploads failing after two of %s in a row, until one succeeds',
+      async (_case, failOne) => {
+        const { queue, open, transport, FAIR_A } = await buildServices();
+        await open(FAIR_A);
+        transport.reply(success([]));
+        await vi.advanceTimersByTimeAsync(0);
+        const lastSuccess = queue.uploadTrouble.lastSuccess;
+        queue.enqueue(new BadgeEntry(5, 'A', 'a@x', null), 10);
+        await vi.advanceTimersByTimeAsync(0);
+        const firstFailure = new Date();
+        failOne(transport);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(queue.uploadTrouble.failingSince).toBeUndefined();
+
+        await vi.advanceTimersByTimeAsync(10_000);
+        failOne(transport);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(queue.uploadTrouble.failingSince).toEqual(firstFailure);
+        expect(queue.uploadTrouble.lastSuccess).toBe(lastSuccess);
+
+        await vi.advanceTimersByTimeAsync(10_000);
+        transport.reply(success([item(5)]));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(queue.uploadTrouble.failingSince).toBeUndefined();
+        expect(queue.uploadTrouble.lastSuccess).toEqual(new Date());
+        expect(queue.unsyncedCount).toBe(0);
+      },
+    );
+
     it('with no event current sends nothing and only schedules the next run', async () => {
       const { queue, transport, session, open, FAIR_A } = await buildServices();
       await open(FAIR_A);

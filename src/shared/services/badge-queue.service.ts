@@ -18,6 +18,7 @@ import { mergeServerItem } from './server-item-merge';
 import { Session } from './session';
 import { SyncReply, itemBadgeId, itemStandId, readSyncReply } from './sync-reply';
 import { SyncRequestBody, buildSyncBody } from './sync-request-body';
+import { UploadTrouble } from './upload-trouble';
 
 /** One upload run's view of the queue: what was sent, and the content version of each entry. */
 interface SentRun {
@@ -38,6 +39,8 @@ export class BadgeQueueService implements LeadUploadQueue {
   lastSynced: Date | undefined;
   /** The new number of queued leads, whenever an enqueue lengthens or a reply shortens it. */
   readonly unsyncedCountOnChange = new Subject<number>();
+  /** Whether uploads keep failing, and when the last one went through. */
+  readonly uploadTrouble = new UploadTrouble();
 
   private queue: UpdateQueueEntry[] = [];
   /** The entries of each stand and badge, so that queuing costs the same for any queue length. */
@@ -156,11 +159,17 @@ export class BadgeQueueService implements LeadUploadQueue {
         this.runsUnderWay.delete(run);
         this.lastSynced = new Date();
         const read = readSyncReply(reply);
-        if (read) this.mergeReply(read, run);
+        if (read) {
+          this.uploadTrouble.succeeded(this.lastSynced);
+          this.mergeReply(read, run);
+        } else {
+          this.uploadTrouble.failed(this.lastSynced, this.network.isConnected === true);
+        }
         schedule.schedNext();
       },
       () => {
         this.runsUnderWay.delete(run);
+        this.uploadTrouble.failed(new Date(), this.network.isConnected === true);
         schedule.schedNext();
       },
     );

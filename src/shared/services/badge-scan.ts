@@ -75,6 +75,11 @@ function readBadgeId(scannedText: string): number | undefined {
   return Number.isFinite(badgeId) ? badgeId : undefined;
 }
 
+/** Whether the event takes scans at `now`. */
+export function eventIsOpen(event: VeskEvent, now: Date): boolean {
+  return checkDateWindow(event, now) === undefined;
+}
+
 /** Open from local midnight of the start day to local midnight after the end day, both included. */
 function checkDateWindow(event: VeskEvent, now: Date): BadgeScanOutcome | undefined {
   const windowStart = new Date(event.startDate.getTime());

@@ -1,18 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import { BeepAndVibrateFeedback } from './beep-and-vibrate-feedback';
+import { BeepFeedback } from './beep-feedback';
 import { createBrowserQrScanner } from './browser-qr-scanner';
 import { createCapacitorQrScanner } from './capacitor-qr-scanner';
 import type { QrScanner } from './qr-scanner';
 import { NO_SCAN_FEEDBACK } from './scan-feedback';
 
 export interface QrScannerSettings {
-  /** Beep and vibrate when the camera reads a code; off unless asked for. */
+  /** Beep when the camera reads a code; off unless asked for. */
   successFeedback?: boolean;
 }
 
 /** The native scanner on a phone, the browser's camera elsewhere. */
 export function createQrScanner(settings: QrScannerSettings = {}): QrScanner {
-  const feedback = settings.successFeedback ? new BeepAndVibrateFeedback() : NO_SCAN_FEEDBACK;
+  const feedback = settings.successFeedback ? new BeepFeedback() : NO_SCAN_FEEDBACK;
   return Capacitor.isNativePlatform()
     ? createCapacitorQrScanner(feedback)
     : createBrowserQrScanner(feedback);

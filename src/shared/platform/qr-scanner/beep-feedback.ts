@@ -2,23 +2,23 @@ import type { ScanFeedback } from './scan-feedback';
 
 /** What this feedback uses of the browser window. */
 export interface FeedbackHost {
-  readonly navigator: { vibrate?(pattern: number): boolean };
   readonly AudioContext?: typeof AudioContext;
 }
 
 const BEEP_HZ = 1760;
 const BEEP_SECONDS = 0.12;
-const VIBRATE_MS = 60;
 
-/** A short beep and a buzz where the platform allows them; silently nothing where not. */
-export class BeepAndVibrateFeedback implements ScanFeedback {
+/**
+ * A short beep where the platform allows it; silently nothing where not. The buzz is left to the
+ * screen that judges the code, so that a read badge vibrates once, with the verdict's pattern.
+ */
+export class BeepFeedback implements ScanFeedback {
   private _audio: AudioContext | undefined;
 
   constructor(private readonly host: FeedbackHost = window) {}
 
   codeRead(): void {
     try {
-      this.host.navigator.vibrate?.(VIBRATE_MS);
       this.beep();
     } catch {
       // Feedback is a courtesy; a platform that refuses it must not spoil the scan.

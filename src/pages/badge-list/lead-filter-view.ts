@@ -1,0 +1,58 @@
+import type { BadgeEntry } from '../../shared/entities/badge-entry';
+import { LeadSearchText } from './lead-search-text';
+import { LEAD_SEGMENTS, type LeadSegment, inSegment } from './lead-segment';
+import { LiveListView } from './live-list-view';
+import { foldForSearch } from './search-folding';
+
+export type SegmentCounts = Readonly<Record<LeadSegment, number>>;
+
+/**
+ * The lead list as the search and the chosen segment show it. Leads change in place (a merge,
+ * an edit), so the result is worked out again at each redraw; it is a fresh array only when its
+ * rows have changed, as virtual scrolling needs.
+ */
+export class LeadFilterView {
+  /** What the operator typed; every word of it must be found in a lead. */
+  query = '';
+  segment: LeadSegment = 'all';
+  private readonly unfiltered: LiveListView<BadgeEntry>;
+  private readonly searchText = new LeadSearchText();
+  private shown: readonly BadgeEntry[] = [];
+  private counted: SegmentCounts = { all: 0, queued: 0, notFound: 0 };
+
+  constructor(source: readonly BadgeEntry[]) {
+    this.unfiltered = new LiveListView(source);
+  }
+
+  /** The rows to show, in list order. */
+  rows(): readonly BadgeEntry[] {
+    const words = foldForSearch(this.query)
+      .split(/\s+/)
+      .filter((word) => word !== '');
+    const all = this.unfiltered.items();
+    const filtering = words.length > 0 || this.segment !== 'all';
+    const counts: Record<LeadSegment, number> = { all: 0, queued: 0, notFound: 0 };
+    const rows: BadgeEntry[] = [];
+    for (const lead of all) {
+      if (words.length > 0) {
+        const text = this.searchText.of(lead);
+        if (!words.every((word) => text.includes(word))) continue;
+      }
+      for (const segment of LEAD_SEGMENTS) if (inSegment(lead, segment)) counts[segment]++;
+      if (filtering && inSegment(lead, this.segment)) rows.push(lead);
+    }
+    this.counted = counts;
+    if (!filtering || rows.length === all.length) return all;
+    if (!sameRows(rows, this.shown)) this.shown = rows;
+    return this.shown;
+  }
+
+  /** How many of the leads that the search finds each segment holds, as of the last `rows()`. */
+  counts(): SegmentCounts {
+    return this.counted;
+  }
+}
+
+function sameRows(a: readonly BadgeEntry[], b: readonly BadgeEntry[]): boolean {
+  return a.length === b.length && a.every((lead, index) => lead === b[index]);
+}

@@ -1,0 +1,193 @@
+import { Component, Input } from '@angular/core';
+import type { BadgeEntry } from '../../shared/entities/badge-entry';
+import type { VeskEvent } from '../../shared/entities/vesk-event';
+import { type HourBar, type LeadsPerHour, leadsPerHour } from './leads-per-hour';
+
+/** The drawing's own units: about a phone's width, so that its text shows at its set size. */
+const CHART_WIDTH = 360;
+const CHART_HEIGHT = 120;
+const LABEL_HEIGHT = 18;
+
+/**
+ * "Leads per hour": a bar per hour of the day shown, this device's leads at the foot of each bar
+ * and the team's above them. The figures are read from the lead list at every redraw; the bars
+ * are redrawn only when a figure has changed.
+ */
+@Component({
+  selector: 'leads-per-hour-chart',
+  template: `
+    @let chart = figures();
+    <h2 class="chart-title">Leads per hour</h2>
+    <svg
+      class="chart"
+      [attr.viewBox]="'0 0 ' + width + ' ' + (height + labelHeight)"
+      aria-hidden="true"
+    >
+      @let slot = width / chart.bars.length;
+      @for (bar of chart.bars; track bar.hour; let index = $index) {
+        <rect
+          class="own"
+          [attr.x]="index * slot + 4"
+          [attr.y]="height - barHeight(bar.own)"
+          [attr.width]="slot - 8"
+          [attr.height]="barHeight(bar.own)"
+        />
+        <rect
+          class="team"
+          [attr.x]="index * slot + 4"
+          [attr.y]="height - barHeight(bar.own + bar.team)"
+          [attr.width]="slot - 8"
+          [attr.height]="barHeight(bar.team)"
+        />
+        @if (bar.own + bar.team > 0) {
+          <text
+            class="count"
+            [attr.x]="index * slot + slot / 2"
+            [attr.y]="height - barHeight(bar.own + bar.team) - 3"
+          >
+            {{ bar.own + bar.team }}
+          </text>
+        }
+        @if (labelled(index, chart.bars.length)) {
+          <text class="hour" [attr.x]="index * slot + slot / 2" [attr.y]="height + labelHeight - 4">
+            {{ twoDigits(bar.hour) }}
+          </text>
+        }
+      }
+    </svg>
+    <p class="legend" aria-hidden="true">
+      <span class="key own-key"></span>This device <span class="key team-key"></span>Team
+    </p>
+    <!-- Named by text, not by an id: two dashboards meet while one replaces the other. -->
+    <ul class="visually-hidden" aria-label="Leads per hour">
+      @for (bar of chart.bars; track bar.hour) {
+        <li>{{ describe(bar) }}</li>
+      }
+      <li>{{ split(chart) }}</li>
+    </ul>
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin-top: 24px;
+    }
+    .chart-title {
+      font-size: 1rem;
+      font-weight: 600;
+      margin: 0 0 8px;
+      text-align: center;
+    }
+    .chart {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+    .own {
+      fill: var(--ion-color-primary, #0054e9);
+    }
+    .team {
+      fill: var(--ion-color-primary-tint, #1a65eb);
+      fill-opacity: 0.35;
+    }
+    text {
+      font-size: 13px;
+      text-anchor: middle;
+      fill: var(--ion-text-color, #000);
+    }
+    .hour {
+      fill: var(--ion-color-medium-shade, #636469);
+    }
+    .legend {
+      display: flex;
+      justify-content: center;
+      align-items: center;
+      gap: 6px;
+      margin: 6px 0 0;
+      font-size: 0.85rem;
+    }
+    .key {
+      display: inline-block;
+      width: 12px;
+      height: 12px;
+      margin-inline-start: 10px;
+    }
+    .own-key {
+      background: var(--ion-color-primary, #0054e9);
+    }
+    .team-key {
+      background: var(--ion-color-primary-tint, #1a65eb);
+      opacity: 0.35;
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `,
+})
+export class LeadsPerHourChartComponent {
+  /** The lead list's own list, changed in place. */
+  @Input({ required: true }) leads!: readonly BadgeEntry[];
+  @Input() event: VeskEvent | undefined;
+
+  readonly width = CHART_WIDTH;
+  readonly height = CHART_HEIGHT;
+  readonly labelHeight = LABEL_HEIGHT;
+  private shown: LeadsPerHour | undefined;
+  private tallest = 1;
+
+  /** The figures of this moment, the same object while none has changed. */
+  figures(): LeadsPerHour {
+    const next = leadsPerHour(this.leads, this.event, new Date());
+    if (!this.shown || !sameFigures(this.shown, next)) {
+      this.shown = next;
+      this.tallest = Math.max(1, ...next.bars.map((bar) => bar.own + bar.team));
+    }
+    return this.shown;
+  }
+
+  barHeight(count: number): number {
+    // Room above the tallest bar for its figure.
+    return (count / this.tallest) * (this.height - 16);
+  }
+
+  /** Every hour labelled while they fit at phone width, else every other one. */
+  labelled(index: number, bars: number): boolean {
+    return bars <= 12 || index % 2 === 0;
+  }
+
+  twoDigits(hour: number): string {
+    return String(hour).padStart(2, '0');
+  }
+
+  /** An hour as a screen reader says it, "10:00 to 11:00: 12 leads". */
+  describe(bar: HourBar): string {
+    const next = `${this.twoDigits((bar.hour + 1) % 24)}:00`;
+    return `${this.twoDigits(bar.hour)}:00 to ${next}: ${bar.own + bar.team} leads`;
+  }
+
+  /** What the bars' two shades tell. */
+  split(chart: LeadsPerHour): string {
+    const own = chart.bars.reduce((sum, bar) => sum + bar.own, 0);
+    const team = chart.bars.reduce((sum, bar) => sum + bar.team, 0);
+    return `This device: ${own} leads. Team: ${team} leads.`;
+  }
+}
+
+function sameFigures(a: LeadsPerHour, b: LeadsPerHour): boolean {
+  return (
+    a.day.getTime() === b.day.getTime() &&
+    a.bars.length === b.bars.length &&
+    a.bars.every(
+      (bar, index) =>
+        bar.hour === b.bars[index]!.hour &&
+        bar.own === b.bars[index]!.own &&
+        bar.team === b.bars[index]!.team,
+    )
+  );
+}
