@@ -1,9 +1,15 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { startUpStore } from './app/start-up-store';
 import { applyDevelopmentOverride } from './environments/development-override';
 import { environment } from './environments/environment';
 
 applyDevelopmentOverride(environment, location, document.cookie);
 
-bootstrapApplication(MyApp, appConfig).catch((error: unknown) => console.error(error));
+// The stored operator is read in the pause between loading the code and starting the framework,
+// so the login screen is drawn once with its fields usable, not disabled until a read that would
+// wait behind the whole of the framework's start.
+startUpStore.settled
+  .then(() => bootstrapApplication(MyApp, appConfig))
+  .catch((error: unknown) => console.error(error));

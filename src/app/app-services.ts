@@ -22,7 +22,6 @@ import { createScanHaptics } from '../shared/platform/haptics/create-scan-haptic
 import { SCAN_HAPTICS } from '../shared/platform/haptics/scan-haptics';
 import { FetchHttpTransport } from '../shared/platform/http-transport/fetch-http-transport';
 import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport';
-import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
 import { SaveFailureReportingStore } from '../shared/platform/key-value-store/save-failure-reporting-store';
 import { createLeadStore } from '../shared/platform/lead-store/create-lead-store';
@@ -64,6 +63,7 @@ import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { deferredCode } from './deferred-code';
 import { screenRegistry } from './screen-registry';
+import { startUpStore } from './start-up-store';
 import { UpgradeCheck } from './upgrade-check';
 
 /** Angular's injector as the registry where a service finds one built after it. */
@@ -80,8 +80,7 @@ export function provideAppServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: KEY_VALUE_STORE,
-      useFactory: () =>
-        new SaveFailureReportingStore(createKeyValueStore(), inject(SaveFailureNotice)),
+      useFactory: () => new SaveFailureReportingStore(startUpStore, inject(SaveFailureNotice)),
     },
     { provide: SaveFailureNotice, useFactory: () => new SaveFailureNotice(inject(MESSAGE_BOX)) },
     { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },

@@ -17,17 +17,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  calendar,
-  close,
-  informationCircle,
-  list,
-  people,
-  person,
-  trash,
-  wifi,
-} from 'ionicons/icons';
 import { APP_VERSION } from '../shared/platform/app-version/app-version';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
 import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
@@ -53,6 +42,7 @@ import { AppShell } from './app-shell';
 import { fetchInBackground } from './background-fetch';
 import { BACKGROUND_FETCH } from './background-fetch-list';
 import { SHELL_SCREENS } from './shell-screens';
+import { SideMenuIcons } from './side-menu-icons';
 import type { SideMenuItem } from './side-menu-items';
 import { UpgradeCheck } from './upgrade-check';
 
@@ -70,6 +60,7 @@ import { UpgradeCheck } from './upgrade-check';
     IonIcon,
     IonLabel,
     IonNav,
+    SideMenuIcons,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -106,7 +97,6 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
       // Plugin notices arrive outside Angular's zone; the screens must see what they change.
       (work) => zone.run(work),
     );
-    addIcons({ person, people, calendar, list, trash, wifi, informationCircle, close });
   }
 
   ngOnInit(): void {

@@ -5,7 +5,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBackSharp, chevronBack, menuOutline, menuSharp } from 'ionicons/icons';
+import {
+  arrowBackSharp,
+  chevronBack,
+  menuOutline,
+  menuSharp,
+} from '../../shared/icons/first-screen-icons';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
 

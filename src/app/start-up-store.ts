@@ -1,0 +1,13 @@
+import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
+import { ReadAheadKeyValueStore } from '../shared/platform/key-value-store/read-ahead-key-value-store';
+import { APP_SETTINGS_KEY, USER_KEY } from '../shared/services/user.service';
+
+/**
+ * The app's key-value store, opened as soon as the app's code runs, with the reads the login
+ * screen waits for (the stored operator and expert mode) already under way: they finish while the
+ * framework is still being loaded, not after the first screen is drawn.
+ */
+export const startUpStore = new ReadAheadKeyValueStore(createKeyValueStore(), [
+  USER_KEY,
+  APP_SETTINGS_KEY,
+]);
