@@ -7,9 +7,16 @@ import { environment } from './environments/environment';
 
 applyDevelopmentOverride(environment, location, document.cookie);
 
+/** The longest the start waits for the stored operator: a store that never answers must not
+ * leave a blank screen (the login screen then waits for the read with its fields disabled). */
+const READ_AHEAD_WAIT_MS = 1500;
+
 // The stored operator is read in the pause between loading the code and starting the framework,
 // so the login screen is drawn once with its fields usable, not disabled until a read that would
 // wait behind the whole of the framework's start.
-startUpStore.settled
+Promise.race([
+  startUpStore.settled,
+  new Promise<void>((resolve) => setTimeout(resolve, READ_AHEAD_WAIT_MS)),
+])
   .then(() => bootstrapApplication(MyApp, appConfig))
   .catch((error: unknown) => console.error(error));
