@@ -87,30 +87,16 @@ export class BadgeListService {
     return saved;
   }
 
+  /** Puts a new lead in by scan time and writes it, or merges it into the listed lead. */
   insertBadge(badge: BadgeEntry): BadgeEntry {
-    return this.insertBadges([badge])[0]!;
-  }
-
-  /**
-   * Puts leads in by scan time, with one ordering of the list and one write for them all, or
-   * merges each into the listed lead of its badge. Returns the listed lead of each.
-   */
-  insertBadges(badges: readonly BadgeEntry[]): BadgeEntry[] {
-    const added: BadgeEntry[] = [];
-    const listed = badges.map((badge) => {
-      const present = this.getBadge(badge.badgeId);
-      if (present) {
-        present.copyFrom(badge);
-        return present;
-      }
-      this.append(badge);
-      added.push(badge);
-      return badge;
-    });
-    if (added.length === 1) this.placeByScanTime(this.badgeList.pop()!);
-    else if (added.length > 1) this.setBadges(sortedByScanTime(this.badgeList));
-    if (added.length > 0) void this.save(added);
-    return listed;
+    const listed = this.getBadge(badge.badgeId);
+    if (listed) {
+      listed.copyFrom(badge);
+      return listed;
+    }
+    this.placeByScanTime(badge);
+    void this.save([badge]);
+    return badge;
   }
 
   /**
@@ -267,6 +253,7 @@ export class BadgeListService {
     if (!usableEventId(eventId)) return Promise.resolve();
     if (this.storedLeads !== 'read') {
       for (const lead of leads) this.waitingForRead.set(badgeKeyOf(lead), lead);
+      // Nothing of the list's own yet, but the caller waits for the queue entry of this turn.
       return this.storage.write({});
     }
     return this.storage.write({ leads: leads.map((lead) => ({ eventId, lead })) });
