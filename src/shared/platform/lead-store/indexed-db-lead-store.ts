@@ -5,6 +5,7 @@ import {
   type LeadStoreChange,
   type LeadStoreImport,
   type QueueRecord,
+  RECORDS_PER_SLICE,
   badgeKeyOf,
 } from './lead-store';
 
@@ -124,20 +125,17 @@ export class IndexedDbLeadStore implements LeadStore {
 }
 
 /**
- * How many requests are issued at a time. The next slice is issued once the last of these has
- * succeeded, which keeps the transaction open while the page gets to draw in between, so that
- * a change of 20,000 leads does not freeze the screen.
+ * Issues the requests a slice at a time: the next slice once the last of these has succeeded,
+ * which keeps the transaction open while the page gets to draw in between.
  */
-const SLICE = 500;
-
 async function inSlices<T>(
   items: readonly T[],
   request: (item: T) => Promise<unknown>,
 ): Promise<void> {
-  for (let start = 0; start < items.length; start += SLICE) {
+  for (let start = 0; start < items.length; start += RECORDS_PER_SLICE) {
     const issued: Promise<unknown>[] = [];
     try {
-      for (const item of items.slice(start, start + SLICE)) issued.push(request(item));
+      for (const item of items.slice(start, start + RECORDS_PER_SLICE)) issued.push(request(item));
     } catch (error) {
       // The transaction is aborted: the requests issued so far fail with it, as they should.
       for (const request of issued) request.catch(() => undefined);

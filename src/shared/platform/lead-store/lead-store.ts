@@ -56,6 +56,12 @@ export interface LeadStore {
   clear(): Promise<void>;
 }
 
+/**
+ * How many records an adapter takes on at a time within one transaction, so that a change of
+ * 20,000 leads is never serialised in one go and the screen gets to draw in between.
+ */
+export const RECORDS_PER_SLICE = 500;
+
 /** The stored key of a lead within its event: any badge id, none included, has its own. */
 export function badgeKeyOf(lead: unknown): string {
   const badgeId =

@@ -5,6 +5,7 @@ import {
   type LeadStoreChange,
   type LeadStoreImport,
   type QueueRecord,
+  RECORDS_PER_SLICE,
   badgeKeyOf,
 } from './lead-store';
 import type { SqlStatement, SqliteConnection } from './sqlite-connection';
@@ -25,9 +26,6 @@ const SCHEMA = `
 `;
 
 const NOT_IMPORTED = `NOT EXISTS (SELECT 1 FROM marks WHERE name = 'imported')`;
-
-/** Statements sent to the database at a time, so a large change is never serialised in one go. */
-const SLICE = 500;
 
 /**
  * The phone's lead store: one SQLite database file in write-ahead-log mode, one row per lead and
@@ -110,8 +108,8 @@ export class SqliteLeadStore implements LeadStore {
       if (statements.length === 0) return;
       await connection.beginTransaction();
       try {
-        for (let start = 0; start < statements.length; start += SLICE) {
-          const slice = statements.slice(start, start + SLICE).map((make) => make());
+        for (let start = 0; start < statements.length; start += RECORDS_PER_SLICE) {
+          const slice = statements.slice(start, start + RECORDS_PER_SLICE).map((make) => make());
           await connection.executeSet(slice);
         }
       } catch (error) {
