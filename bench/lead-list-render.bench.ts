@@ -7,7 +7,13 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Browser, type Page, type Route, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+  chromium,
+} from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium-path';
 import { type BenchRow, formatBenchTable } from './bench-row';
 import { KEY_VALUE_DATABASE, LEAD_DATABASE } from './app-databases';
@@ -86,17 +92,23 @@ interface Figures {
   scanToConsentMs: number;
 }
 
+/** A phone-sized page of the app over the fake server, its store holding `leads` leads. */
+async function seededPage(context: BrowserContext, appUrl: string, leads: number): Promise<Page> {
+  const page = await context.newPage();
+  await context.route(
+    (url) => !url.href.startsWith(appUrl),
+    (route) => fakeServer(route),
+  );
+  await page.goto(appUrl);
+  await page.getByLabel('Your name').waitFor();
+  await seedStore(page, leads);
+  return page;
+}
+
 async function measure(browser: Browser, appUrl: string, leads: number): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await context.newPage();
-    await context.route(
-      (url) => !url.href.startsWith(appUrl),
-      (route) => fakeServer(route),
-    );
-    await page.goto(appUrl);
-    await page.getByLabel('Your name').waitFor();
-    await seedStore(page, leads);
+    const page = await seededPage(context, appUrl, leads);
     await page.reload();
     await openDashboard(page);
     const listFigures = leads > 0 ? await measureList(page, leads) : undefined;
@@ -130,14 +142,7 @@ async function logInToEvents(page: Page): Promise<void> {
 async function measureDashboard(browser: Browser, appUrl: string, leads: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await context.newPage();
-    await context.route(
-      (url) => !url.href.startsWith(appUrl),
-      (route) => fakeServer(route),
-    );
-    await page.goto(appUrl);
-    await page.getByLabel('Your name').waitFor();
-    await seedStore(page, leads);
+    const page = await seededPage(context, appUrl, leads);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.reload();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { alertDialog } from './support/alerts';
+import { leadRowTexts } from './support/lead-list-rows';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { setNetworkOnline } from './support/network-state';
@@ -8,6 +9,7 @@ import { addEventByCode } from './support/open-event';
 import { RestartablePhone } from './support/restartable-phone';
 import { SeededRandom } from './support/seeded-random';
 import { addTestStand, serverLeads, testVisitor } from './support/test-stand';
+import { typeBadge } from './support/typed-badge';
 
 // A fresh seed each run (set in the Playwright config) unless SOAK_SEED replays one; the seed is
 // in the test's name.
@@ -70,7 +72,7 @@ test(`30 scans through the screens with reloads, restarts and lost connections k
           await newScanButton(state.page).click();
         } else {
           if (random.chance(0.25)) await setOffline(state, !state.offline);
-          await typeBadge(state.page, `CB${badge}`);
+          await typeBadge(state.page, badge);
         }
         await expect(topScreenTitle(state.page)).toHaveText('Student Consent');
         visits.set(badge, await visit(state, random, badge));
@@ -114,7 +116,7 @@ test(`30 scans through the screens with reloads, restarts and lost connections k
       .locator('event-footer')
       .getByRole('button', { name: 'View Leads' })
       .click();
-    const names = await namesInLeadList(page);
+    const names = await leadRowTexts(page);
     expect([...names].sort()).toEqual(consented.map((badge) => testVisitor(badge).name).sort());
 
     // The store: the same leads, each with its details, and an empty queue.
@@ -174,26 +176,6 @@ async function leaveScanResult(state: SoakState, result: Locator, badge: number)
   await expectDashboard(state.page);
 }
 
-/** Every name in the lead list, read while scrolling it from top to bottom. */
-async function namesInLeadList(page: Page): Promise<Set<string>> {
-  const list = screen(page, 'page-badge-list');
-  const rows = list.locator('.lead-row .text');
-  await expect(rows.first()).toBeVisible();
-  const viewport = list.locator('cdk-virtual-scroll-viewport');
-  const names = new Set<string>();
-  for (let atEnd = false; !atEnd;) {
-    for (const name of await rows.allInnerTexts()) names.add(name);
-    atEnd = await viewport.evaluate((element) => {
-      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      element.scrollTop += element.clientHeight / 2;
-      return end;
-    });
-    // The rows of the new position are drawn on the next frame.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(0))));
-  }
-  return names;
-}
-
 /**
  * A screen by its element. The navigation stack's order is not the order of its screens in the
  * page: a dashboard put beneath the scan result comes after it.
@@ -212,14 +194,6 @@ function newScanButton(page: Page): Locator {
 async function expectDashboard(page: Page): Promise<void> {
   await expect(stackedScreens(page)).toHaveCount(1);
   await expect(topScreenTitle(page)).toHaveText('Event Details');
-}
-
-async function typeBadge(page: Page, text: string): Promise<void> {
-  await newScanButton(page).click();
-  // Without a camera the scanner offers its text field at once.
-  const field = page.getByRole('textbox', { name: 'Code', exact: true });
-  await field.fill(text);
-  await field.press('Enter');
 }
 
 async function setOffline(state: SoakState, offline: boolean): Promise<void> {
