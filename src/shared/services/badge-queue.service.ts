@@ -302,7 +302,7 @@ export class BadgeQueueService implements LeadUploadQueue {
   private elsewhereRecords(leadsByStand: Map<number, BadgeEntry[]>): LeadRecord[] {
     return [...leadsByStand].flatMap(([standId, leads]) => {
       const eventId = this.events.getEventFromStandId(standId)?.eventId;
-      if (eventId === undefined || eventId === null || !Number.isSafeInteger(eventId)) return [];
+      if (typeof eventId !== 'number' || !Number.isSafeInteger(eventId)) return [];
       return leads.map((lead) => ({ eventId, lead }));
     });
   }

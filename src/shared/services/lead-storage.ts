@@ -5,7 +5,7 @@ import {
   type LeadStore,
   type LeadStoreChange,
   type QueueRecord,
-  badgeKeyOf,
+  leadRecordKey,
 } from '../platform/lead-store/lead-store';
 import type { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
 
@@ -26,7 +26,7 @@ class Batch {
   }
 
   add(change: LeadStoreChange): void {
-    for (const record of change.leads ?? []) this.leads.set(leadKeyOf(record), record);
+    for (const record of change.leads ?? []) this.leads.set(leadRecordKey(record), record);
     for (const record of change.queue ?? []) {
       this.unqueue.delete(record.position);
       this.queue.set(record.position, record);
@@ -92,7 +92,7 @@ export class LeadStorage {
 
   /** Takes refused records back, so they are not staged again. */
   forget(change: LeadStoreChange): void {
-    for (const record of change.leads ?? []) this.owed.leads.delete(leadKeyOf(record));
+    for (const record of change.leads ?? []) this.owed.leads.delete(leadRecordKey(record));
     for (const record of change.queue ?? []) this.owed.queue.delete(record.position);
     for (const position of change.unqueue ?? []) this.owed.unqueue.delete(position);
   }
@@ -176,10 +176,6 @@ export class LeadStorage {
       return this.imported;
     });
   }
-}
-
-function leadKeyOf(record: LeadRecord): string {
-  return `${record.eventId}|${badgeKeyOf(record.lead)}`;
 }
 
 export const LEAD_STORAGE = new InjectionToken<LeadStorage>('LeadStorage');

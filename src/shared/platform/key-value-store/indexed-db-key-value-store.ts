@@ -1,6 +1,6 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from './key-value-store';
-import { toStoredJson } from './stored-json';
+import { toStoredValue } from './stored-json';
 
 /**
  * The browser's store: one IndexedDB object store holding structured clones of each value's JSON
@@ -20,7 +20,7 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await set(key, JSON.parse(toStoredJson(value)), this.store);
+    await set(key, toStoredValue(value), this.store);
   }
 
   remove(key: string): Promise<void> {

@@ -7,3 +7,8 @@ export function toStoredJson(value: unknown): string {
   if (text === undefined) throw new TypeError(`A ${typeof value} value has no JSON form to store.`);
   return text;
 }
+
+/** The stored form as a plain value: what a store that keeps structured copies keeps. */
+export function toStoredValue(value: unknown): unknown {
+  return JSON.parse(toStoredJson(value));
+}

@@ -1,11 +1,11 @@
-import { toStoredJson } from '../key-value-store/stored-json';
+import { toStoredJson, toStoredValue } from '../key-value-store/stored-json';
 import {
   type LeadRecord,
   type LeadStore,
   type LeadStoreChange,
   type LeadStoreImport,
   type QueueRecord,
-  badgeKeyOf,
+  leadRecordKey,
 } from './lead-store';
 
 /** A committed change as the store received it: every value in its JSON form. */
@@ -46,10 +46,13 @@ export class FakeLeadStore implements LeadStore {
   commit(change: LeadStoreChange): Promise<void> {
     return this.answer('commit', () => {
       const committed: CommittedChange = {
-        leads: (change.leads ?? []).map(({ eventId, lead }) => ({ eventId, lead: jsonOf(lead) })),
+        leads: (change.leads ?? []).map(({ eventId, lead }) => ({
+          eventId,
+          lead: toStoredValue(lead),
+        })),
         queue: (change.queue ?? []).map((record) => ({
           ...record,
-          badgeEntry: jsonOf(record.badgeEntry),
+          badgeEntry: toStoredValue(record.badgeEntry),
         })),
         unqueue: [...(change.unqueue ?? [])],
       };
@@ -63,7 +66,8 @@ export class FakeLeadStore implements LeadStore {
   importOnce(records: LeadStoreImport): Promise<void> {
     return this.answer('commit', () => {
       if (this.imported) return;
-      for (const record of records.leads) if (!this.leads.has(keyOf(record))) this.putLead(record);
+      for (const record of records.leads)
+        if (!this.leads.has(leadRecordKey(record))) this.putLead(record);
       for (const record of records.queue) {
         if (!this.queue.has(record.position)) this.putQueued(record);
       }
@@ -89,7 +93,7 @@ export class FakeLeadStore implements LeadStore {
 
   /** The stored lead of an event and badge id, as a JSON copy; not a store operation. */
   peekLead(eventId: number, badgeId: unknown): unknown {
-    const text = this.leads.get(`${eventId}|${String(badgeId)}`);
+    const text = this.leads.get(leadRecordKey({ eventId, lead: { badgeId } }));
     return text === undefined ? undefined : JSON.parse(text);
   }
 
@@ -130,7 +134,7 @@ export class FakeLeadStore implements LeadStore {
   }
 
   private putLead(record: LeadRecord): void {
-    this.leads.set(keyOf(record), toStoredJson(record.lead));
+    this.leads.set(leadRecordKey(record), toStoredJson(record.lead));
   }
 
   private putQueued(record: QueueRecord): void {
@@ -169,12 +173,4 @@ export class FakeLeadStore implements LeadStore {
       else void Promise.resolve().then(settle);
     });
   }
-}
-
-function keyOf(record: LeadRecord): string {
-  return `${record.eventId}|${badgeKeyOf(record.lead)}`;
-}
-
-function jsonOf(value: unknown): unknown {
-  return JSON.parse(toStoredJson(value));
 }

@@ -1,5 +1,5 @@
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB } from 'idb';
-import { toStoredJson } from '../key-value-store/stored-json';
+import { toStoredValue } from '../key-value-store/stored-json';
 import {
   type LeadStore,
   type LeadStoreChange,
@@ -62,10 +62,10 @@ export class IndexedDbLeadStore implements LeadStore {
       const leadStore = transaction.objectStore('leads');
       const queueStore = transaction.objectStore('queue');
       await inSlices(leads, ({ eventId, lead }) =>
-        leadStore.put(jsonOf(lead), [eventId, badgeKeyOf(lead)]),
+        leadStore.put(toStoredValue(lead), [eventId, badgeKeyOf(lead)]),
       );
       await inSlices(queue, ({ position, standId, badgeEntry }) =>
-        queueStore.put({ standId, badgeEntry: jsonOf(badgeEntry) }, position),
+        queueStore.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position),
       );
       await inSlices(unqueue, (position) => queueStore.delete(position));
     });
@@ -80,11 +80,12 @@ export class IndexedDbLeadStore implements LeadStore {
       // Only where the key is free: a record stored since is newer than the one imported.
       await inSlices(records.leads, async ({ eventId, lead }) => {
         const key: [number, string] = [eventId, badgeKeyOf(lead)];
-        if ((await leadStore.getKey(key)) === undefined) await leadStore.put(jsonOf(lead), key);
+        if ((await leadStore.getKey(key)) === undefined)
+          await leadStore.put(toStoredValue(lead), key);
       });
       await inSlices(records.queue, async ({ position, standId, badgeEntry }) => {
         if ((await queueStore.getKey(position)) !== undefined) return;
-        await queueStore.put({ standId, badgeEntry: jsonOf(badgeEntry) }, position);
+        await queueStore.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position);
       });
       await marks.put(true, IMPORTED);
     });
@@ -156,8 +157,4 @@ function abort(transaction: WriteTransaction): void {
 /** Every key of one event: arrays sort after texts, so `[eventId, []]` is past them all. */
 function eventRange(eventId: number): IDBKeyRange {
   return IDBKeyRange.bound([eventId], [eventId, []]);
-}
-
-function jsonOf(value: unknown): unknown {
-  return JSON.parse(toStoredJson(value));
 }

@@ -71,4 +71,9 @@ export function badgeKeyOf(lead: unknown): string {
   return String(badgeId);
 }
 
+/** A lead's key across events: its event and its badge key. */
+export function leadRecordKey(record: LeadRecord): string {
+  return `${record.eventId}|${badgeKeyOf(record.lead)}`;
+}
+
 export const LEAD_STORE = new InjectionToken<LeadStore>('LeadStore');
