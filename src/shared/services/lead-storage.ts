@@ -37,6 +37,16 @@ class Batch {
     }
   }
 
+  /** Stages again the older batch's records of every key this one has none of: newer wins. */
+  takeOlder(older: Batch): void {
+    for (const [key, record] of older.leads) if (!this.leads.has(key)) this.leads.set(key, record);
+    for (const [position, record] of older.queue) {
+      if (!this.queue.has(position) && !this.unqueue.has(position))
+        this.queue.set(position, record);
+    }
+    for (const position of older.unqueue) if (!this.queue.has(position)) this.unqueue.add(position);
+  }
+
   get change(): LeadStoreChange {
     return {
       leads: [...this.leads.values()],
@@ -120,14 +130,7 @@ export class LeadStorage {
     this.open = undefined;
     const owed = this.owed;
     this.owed = new Batch();
-    // Staged again: the newer record of a key wins.
-    for (const [key, record] of owed.leads) if (!batch.leads.has(key)) batch.leads.set(key, record);
-    for (const [position, record] of owed.queue) {
-      if (!batch.queue.has(position) && !batch.unqueue.has(position))
-        batch.queue.set(position, record);
-    }
-    for (const position of owed.unqueue)
-      if (!batch.queue.has(position)) batch.unqueue.add(position);
+    batch.takeOlder(owed);
     try {
       await this.store.commit(batch.change);
     } catch (error) {
@@ -141,12 +144,7 @@ export class LeadStorage {
   }
 
   private owe(batch: Batch): void {
-    for (const [key, record] of batch.leads)
-      if (!this.owed.leads.has(key)) this.owed.leads.set(key, record);
-    for (const [position, record] of batch.queue) {
-      if (!this.owed.queue.has(position)) this.owed.queue.set(position, record);
-    }
-    for (const position of batch.unqueue) this.owed.unqueue.add(position);
+    this.owed.takeOlder(batch);
     // After the callers have seen the refusal: one that took its records back reports it itself.
     setTimeout(() => {
       if (!this.isOwing()) return;
