@@ -2,10 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { startUpStore } from './app/start-up-store';
-import { applyDevelopmentOverride } from './environments/development-override';
-import { environment } from './environments/environment';
-
-applyDevelopmentOverride(environment, location, document.cookie);
 
 /** The longest the start waits for the stored operator: a store that never answers must not
  * leave a blank screen (the login screen then waits for the read with its fields disabled). */

@@ -10,7 +10,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { buildSettings } from '../environments/build-settings';
-import { environment } from '../environments/environment';
+import { startUpEnvironment } from '../environments/start-up-environment';
 import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
 import { APP_VERSION } from '../shared/platform/app-version/app-version';
 import { createAppVersion } from '../shared/platform/app-version/create-app-version';
@@ -145,7 +145,7 @@ export function provideAppServices(): EnvironmentProviders {
     { provide: NetworkService, useFactory: () => new NetworkService(inject(NETWORK_INFO)) },
     {
       provide: HttpService,
-      useFactory: () => new HttpService(inject(HTTP_TRANSPORT), environment),
+      useFactory: () => new HttpService(inject(HTTP_TRANSPORT), startUpEnvironment),
     },
     {
       provide: UserService,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { readCookieText } from './cookie-text';
 import { applyDevelopmentOverride } from './development-override';
 import type { Environment } from './environment-settings';
 
@@ -9,23 +10,57 @@ describe('applyDevelopmentOverride', () => {
     ['localhost', 'http://localhost:62697/mobile-api/'],
     ['127.0.0.1', 'http://127.0.0.1:62697/mobile-api/'],
     ['[::1]', 'http://[::1]:62697/mobile-api/'],
-  ])('points a build served from %s with "debugmode" at the local server', (hostname, baseUrl) => {
-    const env = { ...shipped };
+  ])(
+    'points a build served from %s with "debugmode" at the local server',
+    async (hostname, baseUrl) => {
+      const env = { ...shipped };
 
-    applyDevelopmentOverride(env, { hostname }, 'theme=dark; debugmode=1');
+      await applyDevelopmentOverride(env, { hostname }, async () => 'theme=dark; debugmode=1');
 
-    expect(env).toEqual({ production: false, baseUrl });
-  });
+      expect(env).toEqual({ production: false, baseUrl });
+    },
+  );
 
   it.each([
     ['a development host without the cookie', 'localhost', 'theme=dark'],
     ['another host with the cookie', 'fair.example.org', 'debugmode=1'],
     ['a host that only starts like a loopback name', 'localhost.example.org', 'debugmode'],
-  ])('leaves the shipped settings for %s', (_case, hostname, cookie) => {
+  ])('leaves the shipped settings for %s', async (_case, hostname, cookie) => {
     const env = { ...shipped };
 
-    applyDevelopmentOverride(env, { hostname }, cookie);
+    await applyDevelopmentOverride(env, { hostname }, async () => cookie);
 
     expect(env).toEqual(shipped);
+  });
+
+  it('reads no cookie on a host that is not a development host', async () => {
+    const readCookie = vi.fn(async () => 'debugmode=1');
+
+    await applyDevelopmentOverride({ ...shipped }, { hostname: 'fair.example.org' }, readCookie);
+
+    expect(readCookie).not.toHaveBeenCalled();
+  });
+});
+
+describe('readCookieText', () => {
+  const document = {
+    get cookie(): string {
+      throw new Error('the synchronous cookie was read');
+    },
+  };
+
+  it('gives the cookie store’s cookies in the form document.cookie has', async () => {
+    const cookieStore = {
+      getAll: async () => [
+        { name: 'theme', value: 'dark' },
+        { name: '', value: 'debugmode' },
+      ],
+    };
+
+    expect(await readCookieText(document, cookieStore)).toBe('theme=dark; debugmode');
+  });
+
+  it('reads document.cookie where the browser has no cookie store', async () => {
+    expect(await readCookieText({ cookie: 'debugmode=1' }, undefined)).toBe('debugmode=1');
   });
 });

@@ -12,15 +12,16 @@ const LOOPBACK_URL_HOSTS: ReadonlyMap<string, string> = new Map([
 
 /**
  * Points a development build at the local API server: only when the app is served from this
- * machine and the cookie text contains "debugmode". Applied once, at start-up.
+ * machine and the cookie text contains "debugmode". Applied once, at start-up; the cookie is
+ * read only on a development host.
  */
-export function applyDevelopmentOverride(
+export async function applyDevelopmentOverride(
   env: Environment,
   location: { readonly hostname: string },
-  cookie: string,
-): void {
+  readCookie: () => Promise<string>,
+): Promise<void> {
   const urlHost = LOOPBACK_URL_HOSTS.get(location.hostname);
-  if (urlHost === undefined || !cookie.includes('debugmode')) return;
+  if (urlHost === undefined || !(await readCookie()).includes('debugmode')) return;
   env.production = false;
   env.baseUrl = `http://${urlHost}:${DEVELOPMENT_API_PORT}/mobile-api/`;
 }

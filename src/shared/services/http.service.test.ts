@@ -47,13 +47,25 @@ describe('HttpService addresses', () => {
     expect(Object.fromEntries(sent)).toEqual({ code: params.code, n: '7', b: 'true' });
   });
 
-  it('reads the base URL at each request, so a start-up override counts', () => {
-    const { transport, environment, http } = setUp('https://api.example.org/mobile-api/');
-    environment.baseUrl = BASE;
+  it('holds requests until the environment is known, then sends them in the order asked', async () => {
+    const transport = new FakeHttpTransport();
+    let settle!: (environment: { baseUrl: string }) => void;
+    const http = new HttpService(transport, new Promise((resolve) => (settle = resolve)));
 
     http.httpPost('sync', {});
+    http.httpGet('subjects');
+    await flush();
+    expect(transport.requests).toEqual([]);
 
-    expect(transport.requests[0]?.url).toBe(`${BASE}sync`);
+    settle({ baseUrl: BASE });
+    await flush();
+    expect(transport.requests.map((request) => request.url)).toEqual([
+      `${BASE}sync`,
+      `${BASE}subjects`,
+    ]);
+    // Later requests go at once.
+    http.httpGet('subjects');
+    expect(transport.requests).toHaveLength(3);
   });
 
   it('sends a POST with the data as its body', () => {

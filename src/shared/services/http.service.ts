@@ -1,5 +1,10 @@
 import type { HttpRequest, HttpTransport } from '../platform/http-transport/http-transport';
 
+/** What a request needs of the build's settings. */
+export interface ApiEnvironment {
+  readonly baseUrl: string;
+}
+
 /** Named values of a GET, sent in the query string. */
 export type HttpParams = Readonly<Record<string, string | number | boolean>>;
 /** Receives the parsed reply body (`null` for an empty reply). */
@@ -18,11 +23,27 @@ export type HttpFailureCallback = (error: Error) => void;
 export class HttpService {
   static readonly TIMEOUT_MS = 20_000;
 
-  // The environment is read at each request: the development override changes it at start-up.
+  /** Read at each request; undefined until the environment given as a promise is known. */
+  private environment: ApiEnvironment | undefined;
+  private readonly environmentKnown: Promise<void>;
+
+  /**
+   * `environment` may still be settling (the development override is looked for at start-up):
+   * requests asked for until then wait for it, in the order asked.
+   */
   constructor(
     private readonly transport: HttpTransport,
-    private readonly environment: { readonly baseUrl: string },
-  ) {}
+    environment: ApiEnvironment | Promise<ApiEnvironment>,
+  ) {
+    if (environment instanceof Promise) {
+      this.environmentKnown = environment.then((known) => {
+        this.environment = known;
+      });
+    } else {
+      this.environment = environment;
+      this.environmentKnown = Promise.resolve();
+    }
+  }
 
   httpGet(
     path: string,
@@ -30,7 +51,11 @@ export class HttpService {
     onResult?: HttpResultCallback,
     onFailure?: HttpFailureCallback,
   ): void {
-    this.send(() => ({ method: 'GET', url: this.urlOf(path, params) }), onResult, onFailure);
+    this.send(
+      (environment) => ({ method: 'GET', url: urlOf(environment, path, params) }),
+      onResult,
+      onFailure,
+    );
   }
 
   httpPost(
@@ -39,17 +64,26 @@ export class HttpService {
     onResult?: HttpResultCallback,
     onFailure?: HttpFailureCallback,
   ): void {
-    this.send(() => ({ method: 'POST', url: this.urlOf(path), body: data }), onResult, onFailure);
+    this.send(
+      (environment) => ({ method: 'POST', url: urlOf(environment, path), body: data }),
+      onResult,
+      onFailure,
+    );
   }
 
   private send(
-    request: () => Omit<HttpRequest, 'timeoutMs'>,
+    request: (environment: ApiEnvironment) => Omit<HttpRequest, 'timeoutMs'>,
     onResult: HttpResultCallback | undefined,
     onFailure: HttpFailureCallback | undefined,
   ): void {
+    const environment = this.environment;
+    if (!environment) {
+      void this.environmentKnown.then(() => this.send(request, onResult, onFailure));
+      return;
+    }
     let reply: Promise<unknown>;
     try {
-      reply = this.transport.send({ ...request(), timeoutMs: HttpService.TIMEOUT_MS });
+      reply = this.transport.send({ ...request(environment), timeoutMs: HttpService.TIMEOUT_MS });
     } catch (error) {
       // A request that cannot even be built (a malformed base URL) fails like any other.
       reply = Promise.reject(error);
@@ -61,14 +95,14 @@ export class HttpService {
       (error: unknown) => onFailure?.(error instanceof Error ? error : new Error(String(error))),
     );
   }
+}
 
-  private urlOf(path: string, params?: HttpParams): string {
-    const url = new URL(path, this.environment.baseUrl);
-    if (params) {
-      url.search = Object.entries(params)
-        .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-        .join('&');
-    }
-    return url.href;
+function urlOf(environment: ApiEnvironment, path: string, params?: HttpParams): string {
+  const url = new URL(path, environment.baseUrl);
+  if (params) {
+    url.search = Object.entries(params)
+      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+      .join('&');
   }
+  return url.href;
 }

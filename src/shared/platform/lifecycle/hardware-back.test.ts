@@ -104,7 +104,12 @@ function androidApp() {
   });
   const nav = new InstantIonNav();
   const navigation = new IonNavNavigation(
-    { instanceFor: (props) => nav.made.get(props) },
+    {
+      instanceFor: (props) => nav.made.get(props),
+      // The stand-in makes every screen when it is shown.
+      drawAhead: () => undefined,
+      discardAhead: () => undefined,
+    },
     loaders,
     document,
   );

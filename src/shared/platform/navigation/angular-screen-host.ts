@@ -7,7 +7,8 @@ import {
   createComponent,
   reflectComponentType,
 } from '@angular/core';
-import type { ScreenHost, ScreenProps } from './ion-nav-navigation';
+import type { IonNavElement, ScreenHost, ScreenProps } from './ion-nav-navigation';
+import type { ScreenClass } from './navigation';
 
 /** Ionic's page events, passed on to the screen's method of the same name where it has one. */
 const VIEW_EVENTS = [
@@ -26,6 +27,13 @@ const VIEW_EVENTS = [
 export class AngularScreenHost implements ScreenHost {
   private readonly refs = new WeakMap<HTMLElement, ComponentRef<unknown>>();
   private readonly instances = new WeakMap<ScreenProps, unknown>();
+  /** The screen drawn ahead of ion-nav, until ion-nav takes it. */
+  private ahead?: {
+    container: HTMLElement;
+    component: ScreenClass;
+    props: ScreenProps;
+    element: HTMLElement;
+  };
 
   constructor(
     private readonly injector: EnvironmentInjector,
@@ -37,12 +45,48 @@ export class AngularScreenHost implements ScreenHost {
     return this.instances.get(props);
   }
 
+  drawAhead(nav: IonNavElement, component: ScreenClass, props: ScreenProps): void {
+    const container = nav as unknown as HTMLElement;
+    // Laid out as ion-nav lays out its screens.
+    const element = this.draw(container, component as Type<unknown>, props, ['ion-page']);
+    this.ahead = { container, component, props, element };
+  }
+
+  discardAhead(): void {
+    if (this.ahead) void this.removeViewFromDom(this.ahead.container, this.ahead.element);
+    this.ahead = undefined;
+  }
+
   attachViewToDom(
     container: HTMLElement,
     component: Type<unknown>,
     props: ScreenProps | undefined,
     cssClasses: string[] = [],
   ): Promise<HTMLElement> {
+    const ahead = this.ahead;
+    if (ahead?.container === container && ahead.component === component && ahead.props === props) {
+      this.ahead = undefined;
+      // Already in sight: hiding it until ion-nav's transition ends would make it flicker.
+      ahead.element.classList.add(...cssClasses.filter((name) => name !== 'ion-page-invisible'));
+      return Promise.resolve(ahead.element);
+    }
+    return Promise.resolve(this.draw(container, component, props, cssClasses));
+  }
+
+  removeViewFromDom(_container: HTMLElement, element: HTMLElement): Promise<void> {
+    return this.zone.run(() => {
+      this.refs.get(element)?.destroy();
+      this.refs.delete(element);
+      return Promise.resolve();
+    });
+  }
+
+  private draw(
+    container: HTMLElement,
+    component: Type<unknown>,
+    props: ScreenProps | undefined,
+    cssClasses: string[],
+  ): HTMLElement {
     return this.zone.run(() => {
       const ref = createComponent(component, { environmentInjector: this.injector });
       const element = ref.location.nativeElement as HTMLElement;
@@ -57,15 +101,7 @@ export class AngularScreenHost implements ScreenHost {
       // Inputs and init hooks before ion-nav's first page event.
       ref.changeDetectorRef.detectChanges();
       this.refs.set(element, ref);
-      return Promise.resolve(element);
-    });
-  }
-
-  removeViewFromDom(_container: HTMLElement, element: HTMLElement): Promise<void> {
-    return this.zone.run(() => {
-      this.refs.get(element)?.destroy();
-      this.refs.delete(element);
-      return Promise.resolve();
+      return element;
     });
   }
 

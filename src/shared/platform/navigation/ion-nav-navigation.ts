@@ -50,6 +50,13 @@ export interface IonNavElement extends EventTarget {
  */
 export interface ScreenHost {
   instanceFor(props: ScreenProps): unknown;
+  /**
+   * Draws a screen into the ion-nav element at once, before ion-nav is ready to take screens:
+   * its coming request for this very screen (the same props) takes the one drawn.
+   */
+  drawAhead(nav: IonNavElement, component: ScreenClass, props: ScreenProps): void;
+  /** Removes a screen drawn ahead that ion-nav has not taken. */
+  discardAhead(): void;
 }
 
 interface BackButtonDetail {
@@ -92,6 +99,8 @@ export class IonNavNavigation implements Navigation {
   private entering: ScreenName | undefined;
   /** Settles once the navigation asked for last has been handed to ion-nav. */
   private handedOver: Promise<void> = Promise.resolve();
+  /** Whether no navigation has been handed to ion-nav yet. */
+  private firstHandOver = true;
 
   constructor(
     private readonly host: ScreenHost,
@@ -121,7 +130,7 @@ export class IonNavNavigation implements Navigation {
     return leaveTop(this.getActive(), () => {
       const entry = toEntry({ screen, params });
       this.stack.push(entry);
-      return this.perform([screen], (nav, [component], done) =>
+      return this.perform([screen], entry.props, (nav, [component], done) =>
         nav.push(component, entry.props, undefined, done),
       );
     });
@@ -131,7 +140,7 @@ export class IonNavNavigation implements Navigation {
     if (!this.canGoBack()) return Promise.resolve(false);
     return leaveTop(this.getActive(), () => {
       this.stack.pop();
-      return this.perform([], (nav, _components, done) => nav.pop(undefined, done));
+      return this.perform([], undefined, (nav, _components, done) => nav.pop(undefined, done));
     });
   }
 
@@ -150,6 +159,7 @@ export class IonNavNavigation implements Navigation {
       const props = entries.map((entry) => entry.props);
       return this.perform(
         entries.map((entry) => entry.screen),
+        props.at(-1),
         (nav, components, done) => {
           const views = components.map((component, index) => ({
             component,
@@ -175,8 +185,10 @@ export class IonNavNavigation implements Navigation {
     this.listeners.push(listener);
   }
 
+  /** `entering`: the props of the screen that comes to the top, the last of `screens`. */
   private async perform(
     screens: readonly ScreenName[],
+    entering: ScreenProps | undefined,
     start: (
       nav: IonNavElement,
       components: ScreenClass[],
@@ -194,6 +206,13 @@ export class IonNavNavigation implements Navigation {
     try {
       // Handed to ion-nav in the order asked, though a later screen's code may arrive first.
       const [loaded] = await Promise.all([components, previous]);
+      const enteringScreen = loaded.at(-1);
+      if (this.firstHandOver && entering && enteringScreen) {
+        // The first screen is drawn now, with the app's own first drawing, rather than after
+        // ion-nav has finished loading, and a frame or two later.
+        this.host.drawAhead(nav, enteringScreen, entering);
+      }
+      this.firstHandOver = false;
       // ion-nav reports the entering view here just before its change event.
       const transition = start(nav, loaded, (hasCompleted, _requiresTransition, enteringView) => {
         if (hasCompleted) this.entering = screenNameOf(enteringView);
@@ -206,7 +225,10 @@ export class IonNavNavigation implements Navigation {
       // A failed transition, or a screen whose code could not be fetched, leaves ion-nav's stack
       // other than expected here (a failed transition drops the navigations queued behind it):
       // take its stack as it is.
-      if (!completed) await this.takeStackOf(nav);
+      if (!completed) {
+        this.host.discardAhead();
+        await this.takeStackOf(nav);
+      }
     }
   }
 

@@ -72,16 +72,34 @@ class TestLoaders {
   }
 }
 
-/** Makes each screen as a plain instance, as the Angular host makes components. */
+/**
+ * Makes each screen as a plain instance, as the Angular host makes components; a screen drawn
+ * ahead is the one ion-nav's request for its props gets.
+ */
 class TestHost implements ScreenHost {
   private readonly made = new Map<ScreenProps, unknown>();
+  readonly drawnAhead: string[] = [];
+  pendingAhead: ScreenProps | undefined;
 
   instanceFor(props: ScreenProps): unknown {
     return this.made.get(props);
   }
 
+  drawAhead(_nav: IonNavElement, component: ScreenClass, props: ScreenProps): void {
+    this.drawnAhead.push(component.pageName);
+    this.made.set(props, new component());
+    this.pendingAhead = props;
+  }
+
+  discardAhead(): void {
+    if (this.pendingAhead) this.made.delete(this.pendingAhead);
+    this.pendingAhead = undefined;
+  }
+
   make(view: IonNavView): void {
-    if (view.params) this.made.set(view.params, new (view.component as ScreenClass)());
+    if (!view.params) return;
+    if (view.params === this.pendingAhead) this.pendingAhead = undefined;
+    else this.made.set(view.params, new (view.component as ScreenClass)());
   }
 }
 
@@ -285,6 +303,41 @@ describe('IonNavNavigation', () => {
     expect(nav.delegate).toBe(host);
     expect(nav.swipeGesture).toBe(false);
     expect(() => navigation.attach(new FakeIonNav())).toThrow('already attached');
+  });
+
+  describe('the first screen', () => {
+    it('is drawn as soon as it is asked for, and ion-nav shows the one drawn', async () => {
+      const { navigation, nav, host } = overIonNav();
+      nav.holdAnimations();
+
+      const root = navigation.setRoot('LoginPage');
+      await flush();
+      expect(host.drawnAhead).toEqual(['LoginPage']);
+      const drawn = navigation.getActive()?.instance;
+      expect(drawn).toBeDefined();
+
+      nav.finishAnimation();
+      expect(await root).toBe(true);
+      expect(navigation.getActive()?.instance).toBe(drawn);
+      expect(host.pendingAhead).toBeUndefined();
+      // Every later screen is ion-nav's to draw.
+      const pushed = navigation.push('EventsPage');
+      await flush();
+      nav.finishAnimation();
+      expect(await pushed).toBe(true);
+      expect(host.drawnAhead).toEqual(['LoginPage']);
+    });
+
+    it('is removed again when ion-nav fails to show it', async () => {
+      const { navigation, nav, host } = overIonNav();
+      nav.failNextTransition();
+
+      await expect(navigation.setRoot('LoginPage')).rejects.toThrow('transition failed');
+
+      expect(host.drawnAhead).toEqual(['LoginPage']);
+      expect(host.pendingAhead).toBeUndefined();
+      expect(navigation.getActive()).toBeUndefined();
+    });
   });
 
   it('holds navigations asked for before the ion-nav is attached, in order', async () => {
