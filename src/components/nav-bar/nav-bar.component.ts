@@ -1,16 +1,10 @@
 import { Component, Input, booleanAttribute, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  arrowBackSharp,
-  chevronBack,
-  menuOutline,
-  menuSharp,
-} from '../../shared/icons/first-screen-icons';
+import * as icons from '../../shared/icons/first-screen-icons';
+import { MaskedIcon } from '../masked-icon/masked-icon.component';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
 
@@ -24,18 +18,18 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
  */
 @Component({
   selector: 'nav-bar',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonTitle, MaskedIcon],
   // The title is an input, not a tooltip on the whole bar.
   host: { '[attr.title]': 'null' },
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <ion-button class="back-control" aria-label="Back" (click)="goBack()">
-          <ion-icon slot="icon-only" md="arrow-back-sharp" ios="chevron-back" aria-hidden="true" />
+          <masked-icon slot="icon-only" [md]="icons.arrowBackSharp" [ios]="icons.chevronBack" />
         </ion-button>
         @if (showBurger) {
           <ion-button aria-label="Menu" (click)="toggleMenu()">
-            <ion-icon slot="icon-only" md="menu-sharp" ios="menu-outline" aria-hidden="true" />
+            <masked-icon slot="icon-only" [md]="icons.menuSharp" [ios]="icons.menuOutline" />
           </ion-button>
         }
       </ion-buttons>
@@ -54,6 +48,13 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
     :host-context(.can-go-back) .back-control {
       display: block;
     }
+    /* The size Ionic gives an ion-icon in a toolbar's button. */
+    masked-icon {
+      font-size: 1.8em;
+    }
+    :host-context(.ios) masked-icon {
+      font-size: 1.65em;
+    }
     /* Centred across the whole bar, whatever stands at its ends. */
     ion-title {
       position: absolute;
@@ -69,12 +70,10 @@ export class NavBarCtrl {
   private readonly navigation = inject(NAVIGATION);
   private readonly sideMenu = inject(SIDE_MENU);
 
+  readonly icons = icons;
+
   @Input() title?: string;
   @Input({ transform: booleanAttribute }) showBurger = true;
-
-  constructor() {
-    addIcons({ arrowBackSharp, chevronBack, menuOutline, menuSharp });
-  }
 
   goBack(): void {
     void this.navigation.pop();

@@ -2,12 +2,11 @@ import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
 import { logInOutline, warning } from '../../shared/icons/first-screen-icons';
+import { MaskedIcon } from '../../components/masked-icon/masked-icon.component';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { UserService } from '../../shared/services/user.service';
@@ -17,7 +16,7 @@ import { LoginScreen } from './login-screen';
 /** "User Details": the operator's name and e-mail address, stamped on every lead. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, NavBarCtrl],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonInput, IonButton, MaskedIcon, NavBarCtrl],
   template: `
     <ion-header><nav-bar title="User Details" /></ion-header>
     <ion-content class="ion-padding">
@@ -39,7 +38,7 @@ import { LoginScreen } from './login-screen';
               (ionInput)="form.name.edit($event.detail.value ?? '')"
             >
               @if (form.name.showsWarning) {
-                <ion-icon slot="end" name="warning" color="danger" />
+                <masked-icon slot="end" class="field-warning" [icon]="warning" />
               }
             </ion-input>
           </ion-item>
@@ -59,13 +58,13 @@ import { LoginScreen } from './login-screen';
               (ionInput)="form.email.edit($event.detail.value ?? '')"
             >
               @if (form.email.showsWarning) {
-                <ion-icon slot="end" name="warning" color="danger" />
+                <masked-icon slot="end" class="field-warning" [icon]="warning" />
               }
             </ion-input>
           </ion-item>
         </ion-list>
         <ion-button type="submit" expand="block" size="large" [disabled]="!form.valid">
-          <ion-icon slot="start" name="log-in-outline" aria-hidden="true" />
+          <masked-icon slot="start" class="button-icon" [icon]="logInOutline" />
           Next
         </ion-button>
       </form>
@@ -81,6 +80,14 @@ import { LoginScreen } from './login-screen';
     ion-list {
       margin-bottom: 24px;
     }
+    /* As Ionic draws an ion-icon at the start of a button, and in its danger colour. */
+    .button-icon {
+      font-size: 1.35em;
+      margin: 0 0.3em 0 -0.3em;
+    }
+    .field-warning {
+      color: var(--ion-color-danger, #f14141);
+    }
   `,
 })
 export class LoginPage {
@@ -90,12 +97,10 @@ export class LoginPage {
   @Input() skipAutoLogin = false;
 
   readonly maxLength = MAX_FIELD_LENGTH;
+  readonly logInOutline = logInOutline;
+  readonly warning = warning;
   private readonly screen = new LoginScreen(inject(UserService), inject(NAVIGATION), 'EventsPage');
   readonly form = this.screen.form;
-
-  constructor() {
-    addIcons({ logInOutline, warning });
-  }
 
   /** "Next", or the keyboard's submit key in a field. */
   onSubmit(event: Event): void {

@@ -5,15 +5,15 @@ import menuOutlineSvg from 'ionicons-svg/menu-outline.svg';
 import menuSharpSvg from 'ionicons-svg/menu-sharp.svg';
 import warningSvg from 'ionicons-svg/warning.svg';
 
-/** In the form of ionicons' own exports: a data URL that ion-icon reads without a fetch. */
-const icon = (markup: string) => `data:image/svg+xml;utf8,${markup}`;
+/** An SVG file as a CSS image, for `masked-icon`. */
+const image = (markup: string) => `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
 
-// The icons of the login screen and the navigation bar, taken one by one from their files:
-// ionicons' module of all icons is one module, and importing it at start-up brings in every icon
-// that any screen uses. Registered under these names, they come only from here.
-export const arrowBackSharp = icon(arrowBackSharpSvg);
-export const chevronBack = icon(chevronBackSvg);
-export const logInOutline = icon(logInOutlineSvg);
-export const menuOutline = icon(menuOutlineSvg);
-export const menuSharp = icon(menuSharpSvg);
-export const warning = icon(warningSvg);
+// The icons of the login screen and the navigation bar, taken one by one from ionicons' files:
+// its module of all icons is one module, and importing it at start-up brings in every icon that
+// any screen uses.
+export const arrowBackSharp = image(arrowBackSharpSvg);
+export const chevronBack = image(chevronBackSvg);
+export const logInOutline = image(logInOutlineSvg);
+export const menuOutline = image(menuOutlineSvg);
+export const menuSharp = image(menuSharpSvg);
+export const warning = image(warningSvg);
