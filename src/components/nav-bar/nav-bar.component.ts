@@ -14,7 +14,9 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
  *
  * The back control is our own button calling the navigation wrapper, so that leaving is asked of
  * the screen first. It shows on screens that ion-nav marks `can-go-back` (pushed over another),
- * the same mark the stock back button goes by.
+ * the same mark the stock back button goes by. A screen is made with the stack it will sit on,
+ * so one made at the root gets no back control at all (a screen never moves down the stack):
+ * the first screen starts without it.
  */
 @Component({
   selector: 'nav-bar',
@@ -24,9 +26,11 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-button class="back-control" aria-label="Back" (click)="goBack()">
-          <masked-icon slot="icon-only" [md]="icons.arrowBackSharp" [ios]="icons.chevronBack" />
-        </ion-button>
+        @if (overAnother) {
+          <ion-button class="back-control" aria-label="Back" (click)="goBack()">
+            <masked-icon slot="icon-only" [md]="icons.arrowBackSharp" [ios]="icons.chevronBack" />
+          </ion-button>
+        }
         @if (showBurger) {
           <ion-button aria-label="Menu" (click)="toggleMenu()">
             <masked-icon slot="icon-only" [md]="icons.menuSharp" [ios]="icons.menuOutline" />
@@ -69,6 +73,8 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
 export class NavBarCtrl {
   private readonly navigation = inject(NAVIGATION);
   private readonly sideMenu = inject(SIDE_MENU);
+  /** Whether the screen sits on another, as it is made. */
+  readonly overAnother = this.navigation.canGoBack();
 
   readonly icons = icons;
 
