@@ -105,6 +105,8 @@ test('a reload keeps the operator, prefilled on the login screen', async ({ page
 
 test('"About" is pushed over the screen and the back control returns', async ({ page }) => {
   await logIn(page);
+  // The screen at the root has none.
+  await expect(page.locator('nav-bar').getByRole('button', { name: 'Back' })).toHaveCount(0);
   await chooseFromMenu(page, 'About');
   await expect(stackedScreens(page)).toHaveCount(2);
   await stackedScreens(page)
