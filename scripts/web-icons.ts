@@ -1,4 +1,5 @@
-// The web app's icons, from the logo the app shows: `npm run web-icons`, then commit public/icons.
+// The web app's icons and the screens' logo, from the logo's SVG: `npm run web-icons`, then commit
+// public/icons.
 // Drawn by the same Chromium the tests use, so that nothing else is needed to make them.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,6 +25,9 @@ const icons: readonly WebIcon[] = [
   { file: 'icon-maskable-512.png', size: 512, logoShare: 0.72 },
   // iOS fills transparent corners with black.
   { file: 'apple-touch-icon.png', size: 180, logoShare: 0.86 },
+  // The logo the screens show at 120 pixels, for screens of up to three device pixels to one: the
+  // browser decodes a PNG away from the page's own thread, but draws an SVG image on it.
+  { file: 'screen-logo.png', size: 360, logoShare: 1 },
 ];
 
 const logo = `data:image/svg+xml;base64,${readFileSync(LOGO).toString('base64')}`;

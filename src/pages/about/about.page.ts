@@ -17,7 +17,7 @@ import { mailLink, telephoneLink } from './contact-links';
   template: `
     <ion-header><nav-bar /></ion-header>
     <ion-content class="ion-padding">
-      <img class="app-logo" src="assets/logo.svg" alt="" />
+      <img class="app-logo" src="icons/screen-logo.png" alt="" />
 
       @for (paragraph of about.introduction; track $index) {
         <p>{{ paragraph }}</p>

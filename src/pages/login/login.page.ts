@@ -20,7 +20,7 @@ import { LoginScreen } from './login-screen';
   template: `
     <ion-header><nav-bar title="User Details" /></ion-header>
     <ion-content class="ion-padding">
-      <img class="app-logo" src="assets/logo.svg" alt="" />
+      <img class="app-logo" src="icons/screen-logo.png" alt="" />
       <form (submit)="onSubmit($event)">
         <ion-list lines="full">
           <ion-item>
