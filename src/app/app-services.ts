@@ -216,14 +216,22 @@ export function provideAppServices(): EnvironmentProviders {
           buildSettings,
         ),
     },
-    // Start-up order: the operator's settings read, the queue read, the subjects read and
-    // downloaded, the connection checked every second.
+    // Start-up: the operator's settings read and the connection checked every second; the
+    // queue and the subjects follow once the first screen is shown (`startLeadServices`).
     provideAppInitializer(() => {
       inject(UserService);
-      inject(BadgeQueueService);
-      inject(SubjectsService);
       inject(NetworkService);
       inject(DeviceIdentity);
     }),
   ]);
+}
+
+/**
+ * The queue read (and its uploads), then the subjects read and downloaded: started once the first
+ * screen is shown, since opening the device's databases would otherwise hold its drawing back
+ * (on a first start, they are made then).
+ */
+export function startLeadServices(injector: Injector): void {
+  injector.get(BadgeQueueService);
+  injector.get(SubjectsService);
 }

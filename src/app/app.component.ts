@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  Injector,
   NgZone,
   OnInit,
   inject,
@@ -38,13 +39,48 @@ import { EventsService } from '../shared/services/events.service';
 import { NetworkService } from '../shared/services/network.service';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
-import { AppShell } from './app-shell';
+import { AppShell, type ShellServices } from './app-shell';
+import { startLeadServices } from './app-services';
 import { fetchInBackground } from './background-fetch';
 import { BACKGROUND_FETCH } from './background-fetch-list';
 import { SHELL_SCREENS } from './shell-screens';
 import { SideMenuIcons } from './side-menu-icons';
 import type { SideMenuItem } from './side-menu-items';
 import { UpgradeCheck } from './upgrade-check';
+
+/**
+ * The shell's services, each made when the shell first uses it: those behind the leads open the
+ * device's databases, which the first screen does without (`startLeadServices` starts them once
+ * it is shown).
+ */
+function shellServices(injector: Injector): ShellServices {
+  return {
+    get network() {
+      return injector.get(NetworkService);
+    },
+    get events() {
+      return injector.get(EventsService);
+    },
+    get badgeList() {
+      return injector.get(BadgeListService);
+    },
+    get queue() {
+      return injector.get(BadgeQueueService);
+    },
+    get subjects() {
+      return injector.get(SubjectsService);
+    },
+    get user() {
+      return injector.get(UserService);
+    },
+    get upgradeCheck() {
+      return injector.get(UpgradeCheck);
+    },
+    get persistence() {
+      return injector.get(STORAGE_PERSISTENCE);
+    },
+  };
+}
 
 /** The root of the screens: the one navigation stack and the side menu beside it. */
 @Component({
@@ -68,6 +104,7 @@ import { UpgradeCheck } from './upgrade-check';
 export class MyApp extends AppShell implements OnInit, AfterViewInit {
   private readonly ionNav = viewChild.required(IonNav, { read: ElementRef });
   private readonly ionNavNavigation = inject(IonNavNavigation);
+  private readonly injector = inject(Injector);
   readonly sideMenu = inject(DeferredSideMenu);
   /** Whether the menu has been opened at all; its items are built then. */
   menuOpened = false;
@@ -83,16 +120,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
         keyboard: inject(KEYBOARD_NOTICES),
         dialogs: inject(DIALOGS),
       },
-      {
-        network: inject(NetworkService),
-        events: inject(EventsService),
-        badgeList: inject(BadgeListService),
-        queue: inject(BadgeQueueService),
-        subjects: inject(SubjectsService),
-        user: inject(UserService),
-        upgradeCheck: inject(UpgradeCheck),
-        persistence: inject(STORAGE_PERSISTENCE),
-      },
+      shellServices(inject(Injector)),
       SHELL_SCREENS,
       // Plugin notices arrive outside Angular's zone; the screens must see what they change.
       (work) => zone.run(work),
@@ -109,6 +137,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
     this.ionNavNavigation.onScreenEntered(() => {
       if (started) return;
       started = true;
+      startLeadServices(this.injector);
       fetchInBackground(BACKGROUND_FETCH);
     });
   }

@@ -1,4 +1,5 @@
 import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
+import { IndexedDbKeyValueStore } from '../shared/platform/key-value-store/indexed-db-key-value-store';
 import { ReadAheadKeyValueStore } from '../shared/platform/key-value-store/read-ahead-key-value-store';
 import { APP_SETTINGS_KEY, USER_KEY } from '../shared/services/user.service';
 
@@ -7,7 +8,10 @@ import { APP_SETTINGS_KEY, USER_KEY } from '../shared/services/user.service';
  * screen waits for (the stored operator and expert mode) already under way: they finish while the
  * framework is still being loaded, not after the first screen is drawn.
  */
-export const startUpStore = new ReadAheadKeyValueStore(createKeyValueStore(), [
-  USER_KEY,
-  APP_SETTINGS_KEY,
-]);
+const store = createKeyValueStore();
+export const startUpStore = new ReadAheadKeyValueStore(
+  store,
+  [USER_KEY, APP_SETTINGS_KEY],
+  // On a first start the browser's database does not exist yet, and need not be made for this.
+  store instanceof IndexedDbKeyValueStore ? store.missingWhenMade : undefined,
+);

@@ -9,10 +9,25 @@ import { toStoredValue } from './stored-json';
  * (`StoragePersistence`).
  */
 export class IndexedDbKeyValueStore implements KeyValueStore {
-  private readonly store: UseStore;
+  private opened: UseStore | undefined;
+  /**
+   * Whether the database did not exist when this store was made: nothing had ever been stored.
+   * The database is made only by the store's first use, so on a first start the reads ahead
+   * (`ReadAheadKeyValueStore`) know at once that there is nothing to read. False where the
+   * browser cannot list its databases.
+   */
+  readonly missingWhenMade: Promise<boolean>;
 
-  constructor(databaseName = 'lead-capture', storeName = 'keyval') {
-    this.store = createStore(databaseName, storeName);
+  constructor(
+    private readonly databaseName = 'lead-capture',
+    private readonly storeName = 'keyval',
+  ) {
+    this.missingWhenMade = listsNoDatabase(databaseName);
+  }
+
+  /** Opened at the first use: opening makes the database when there is none. */
+  private get store(): UseStore {
+    return (this.opened ??= createStore(this.databaseName, this.storeName));
   }
 
   get<T = unknown>(key: string): Promise<T | undefined> {
@@ -33,5 +48,14 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   async keys(): Promise<string[]> {
     return (await keys(this.store)).map(String);
+  }
+}
+
+async function listsNoDatabase(name: string): Promise<boolean> {
+  try {
+    const databases = await indexedDB.databases();
+    return !databases.some((database) => database.name === name);
+  } catch {
+    return false;
   }
 }

@@ -63,6 +63,20 @@ describe('ReadAheadKeyValueStore', () => {
     await expect(store.get('User')).rejects.toThrow('disk gone');
   });
 
+  it.each([
+    [true, undefined, 0],
+    [false, 'stored', 1],
+  ])(
+    'told the store is missing: %s, the read ahead gives %s after %d reads',
+    async (missing, expected, reads) => {
+      const inner = new FakeKeyValueStore({ User: 'stored' });
+      const store = new ReadAheadKeyValueStore(inner, ['User'], Promise.resolve(missing));
+
+      await expect(store.get('User')).resolves.toBe(expected);
+      expect(gets(inner)).toHaveLength(reads);
+    },
+  );
+
   it('settles only once the reads ahead have answered', async () => {
     const inner = new FakeKeyValueStore({ User: 'stored' });
     inner.holdReads();

@@ -5,6 +5,9 @@ import type { KeyValueStore } from './key-value-store';
  * first screen needs them, and the framework's own start would otherwise keep them waiting. The
  * first `get` of such a key takes the read started ahead, unless a write of the key (or a clear)
  * has been started since; every other call goes to the store as it comes.
+ *
+ * `missing`, where the store can tell it, says that the store holds nothing at all: the reads
+ * ahead then find nothing without reading (and without making the store's database).
  */
 export class ReadAheadKeyValueStore implements KeyValueStore {
   private readonly readsAhead = new Map<string, Promise<unknown>>();
@@ -14,8 +17,14 @@ export class ReadAheadKeyValueStore implements KeyValueStore {
   constructor(
     private readonly inner: KeyValueStore,
     keys: readonly string[],
+    missing?: Promise<boolean>,
   ) {
-    for (const key of keys) this.readsAhead.set(key, inner.get(key));
+    for (const key of keys) {
+      const read = missing
+        ? missing.then((isMissing) => (isMissing ? undefined : inner.get(key)))
+        : inner.get(key);
+      this.readsAhead.set(key, read);
+    }
     // A failure is reported to whoever asks for the value, not here.
     this.settled = Promise.allSettled(this.readsAhead.values()).then(() => undefined);
   }
