@@ -49,15 +49,16 @@ import type { SideMenuItem } from './side-menu-items';
 import { UpgradeCheck } from './upgrade-check';
 
 /**
- * The shell's services, each made when the shell first uses it: those behind the leads open the
- * device's databases, which the first screen does without (`startLeadServices` starts them once
- * it is shown).
+ * The shell's services. Those behind the leads open the device's databases, which the first
+ * screen does without: they are made when the shell first uses them, or by `startLeadServices`
+ * once the first screen is shown.
  */
 function shellServices(injector: Injector): ShellServices {
   return {
-    get network() {
-      return injector.get(NetworkService);
-    },
+    network: injector.get(NetworkService),
+    user: injector.get(UserService),
+    upgradeCheck: injector.get(UpgradeCheck),
+    persistence: injector.get(STORAGE_PERSISTENCE),
     get events() {
       return injector.get(EventsService);
     },
@@ -69,15 +70,6 @@ function shellServices(injector: Injector): ShellServices {
     },
     get subjects() {
       return injector.get(SubjectsService);
-    },
-    get user() {
-      return injector.get(UserService);
-    },
-    get upgradeCheck() {
-      return injector.get(UpgradeCheck);
-    },
-    get persistence() {
-      return injector.get(STORAGE_PERSISTENCE);
     },
   };
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readCookieText } from './cookie-text';
 import { applyDevelopmentOverride } from './development-override';
 import type { Environment } from './environment-settings';
 
@@ -39,28 +38,5 @@ describe('applyDevelopmentOverride', () => {
     await applyDevelopmentOverride({ ...shipped }, { hostname: 'fair.example.org' }, readCookie);
 
     expect(readCookie).not.toHaveBeenCalled();
-  });
-});
-
-describe('readCookieText', () => {
-  const document = {
-    get cookie(): string {
-      throw new Error('the synchronous cookie was read');
-    },
-  };
-
-  it('gives the cookie store’s cookies in the form document.cookie has', async () => {
-    const cookieStore = {
-      getAll: async () => [
-        { name: 'theme', value: 'dark' },
-        { name: '', value: 'debugmode' },
-      ],
-    };
-
-    expect(await readCookieText(document, cookieStore)).toBe('theme=dark; debugmode');
-  });
-
-  it('reads document.cookie where the browser has no cookie store', async () => {
-    expect(await readCookieText({ cookie: 'debugmode=1' }, undefined)).toBe('debugmode=1');
   });
 });

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { logInOutline, warning } from '../../shared/icons/first-screen-icons';
+import * as icons from '../../shared/icons/first-screen-icons';
 import { MaskedIcon } from '../../components/masked-icon/masked-icon.component';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
@@ -38,7 +38,7 @@ import { LoginScreen } from './login-screen';
               (ionInput)="form.name.edit($event.detail.value ?? '')"
             >
               @if (form.name.showsWarning) {
-                <masked-icon slot="end" class="field-warning" [icon]="warning" />
+                <masked-icon slot="end" class="field-warning" [icon]="icons.warning" />
               }
             </ion-input>
           </ion-item>
@@ -58,13 +58,13 @@ import { LoginScreen } from './login-screen';
               (ionInput)="form.email.edit($event.detail.value ?? '')"
             >
               @if (form.email.showsWarning) {
-                <masked-icon slot="end" class="field-warning" [icon]="warning" />
+                <masked-icon slot="end" class="field-warning" [icon]="icons.warning" />
               }
             </ion-input>
           </ion-item>
         </ion-list>
         <ion-button type="submit" expand="block" size="large" [disabled]="!form.valid">
-          <masked-icon slot="start" class="button-icon" [icon]="logInOutline" />
+          <masked-icon slot="start" class="button-icon" [icon]="icons.logInOutline" />
           Next
         </ion-button>
       </form>
@@ -97,8 +97,7 @@ export class LoginPage {
   @Input() skipAutoLogin = false;
 
   readonly maxLength = MAX_FIELD_LENGTH;
-  readonly logInOutline = logInOutline;
-  readonly warning = warning;
+  readonly icons = icons;
   private readonly screen = new LoginScreen(inject(UserService), inject(NAVIGATION), 'EventsPage');
   readonly form = this.screen.form;
 
