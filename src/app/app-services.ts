@@ -21,13 +21,16 @@ import { IonicDialogs } from '../shared/platform/dialogs/ionic-dialogs';
 import { createScanHaptics } from '../shared/platform/haptics/create-scan-haptics';
 import { SCAN_HAPTICS } from '../shared/platform/haptics/scan-haptics';
 import { FetchHttpTransport } from '../shared/platform/http-transport/fetch-http-transport';
+import { HeldHttpTransport } from '../shared/platform/http-transport/held-http-transport';
 import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport';
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
 import { SaveFailureReportingStore } from '../shared/platform/key-value-store/save-failure-reporting-store';
 import { createLeadStore } from '../shared/platform/lead-store/create-lead-store';
+import { HeldLeadStore } from '../shared/platform/lead-store/held-lead-store';
 import { LEAD_STORE } from '../shared/platform/lead-store/lead-store';
 import { createKeyboardNotices } from '../shared/platform/keyboard/create-keyboard-notices';
 import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
+import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
 import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
 import { createAppLifecycle } from '../shared/platform/lifecycle/create-app-lifecycle';
 import { CapacitorMessageBox } from '../shared/platform/message-box/capacitor-message-box';
@@ -64,6 +67,7 @@ import { UserService } from '../shared/services/user.service';
 import { deferredCode } from './deferred-code';
 import { screenRegistry } from './screen-registry';
 import { startUpStore } from './start-up-store';
+import { windowLeadsHold } from './window-leads-hold';
 import { UpgradeCheck } from './upgrade-check';
 
 /** Angular's injector as the registry where a service finds one built after it. */
@@ -88,7 +92,10 @@ export function provideAppServices(): EnvironmentProviders {
     {
       provide: LEAD_STORE,
       useFactory: () =>
-        new PersistenceAskingLeadStore(createLeadStore(), inject(STORAGE_PERSISTENCE)),
+        new PersistenceAskingLeadStore(
+          new HeldLeadStore(createLeadStore(), inject(LEADS_HOLD)),
+          inject(STORAGE_PERSISTENCE),
+        ),
     },
     {
       provide: LeadStorage,
@@ -119,7 +126,11 @@ export function provideAppServices(): EnvironmentProviders {
     },
     { provide: SCAN_HAPTICS, useFactory: () => createScanHaptics() },
     { provide: NETWORK_INFO, useFactory: () => createNetworkInfo() },
-    { provide: HTTP_TRANSPORT, useFactory: () => new FetchHttpTransport() },
+    {
+      provide: HTTP_TRANSPORT,
+      useFactory: () => new HeldHttpTransport(new FetchHttpTransport(), inject(LEADS_HOLD)),
+    },
+    { provide: LEADS_HOLD, useValue: windowLeadsHold },
     { provide: DEVICE_INFO, useFactory: () => createDeviceInfo() },
     { provide: APP_LIFECYCLE, useFactory: () => createAppLifecycle() },
     { provide: APP_VERSION, useFactory: () => createAppVersion() },

@@ -38,7 +38,13 @@ function setUp() {
     upgradeCheck,
     events: { ...clear, unsetEvent: () => undefined, clearAllStorage: () => undefined },
     badgeList: clear,
-    queue: { ...clear, syncing: false, lastSynced: undefined, uploadTrouble: new UploadTrouble() },
+    queue: {
+      ...clear,
+      syncing: false,
+      lastSynced: undefined,
+      uploadTrouble: new UploadTrouble(),
+      unsyncedCountWhenRead: () => Promise.resolve(0),
+    },
     subjects: clear,
     persistence: { state: 'not granted' as const },
   };

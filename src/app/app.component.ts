@@ -5,9 +5,11 @@ import {
   Injector,
   NgZone,
   OnInit,
+  effect,
   inject,
   viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,6 +22,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_VERSION } from '../shared/platform/app-version/app-version';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
+import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
 import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
 import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
 import {
@@ -32,6 +35,7 @@ import {
   type MenuElement,
 } from '../shared/platform/side-menu/deferred-side-menu';
 import { STORAGE_PERSISTENCE } from '../shared/platform/storage-persistence/storage-persistence';
+import { QR_SCANNER } from '../shared/platform/qr-scanner/qr-scanner';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
 import { BadgeListService } from '../shared/services/badge-list.service';
 import { BadgeQueueService } from '../shared/services/badge-queue.service';
@@ -42,6 +46,7 @@ import { UserService } from '../shared/services/user.service';
 import { AppShell, type ShellServices } from './app-shell';
 import { startLeadServices } from './app-services';
 import { fetchInBackground } from './background-fetch';
+import { LEADS_ELSEWHERE_TEXT, LeadsElsewhere } from './leads-elsewhere';
 import { BACKGROUND_FETCH } from './background-fetch-list';
 import { SHELL_SCREENS } from './shell-screens';
 import { SideMenuIcons } from './side-menu-icons';
@@ -88,6 +93,7 @@ function shellServices(injector: Injector): ShellServices {
     IonIcon,
     IonLabel,
     IonNav,
+    IonButton,
     SideMenuIcons,
   ],
   templateUrl: './app.component.html',
@@ -100,6 +106,9 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
   readonly sideMenu = inject(DeferredSideMenu);
   /** Whether the menu has been opened at all; its items are built then. */
   menuOpened = false;
+  readonly leadsElsewhereText = LEADS_ELSEWHERE_TEXT;
+  readonly leadsElsewhere: LeadsElsewhere;
+  private readonly useHereButton = viewChild('useHere', { read: ElementRef });
 
   constructor() {
     const zone = inject(NgZone);
@@ -117,6 +126,19 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
       // Plugin notices arrive outside Angular's zone; the screens must see what they change.
       (work) => zone.run(work),
     );
+    this.leadsElsewhere = new LeadsElsewhere(
+      inject(LEADS_HOLD),
+      {
+        network: inject(NetworkService),
+        sideMenu: this.sideMenu,
+        dialogs: inject(DIALOGS),
+        scanner: inject(QR_SCANNER),
+        restart: () => location.reload(),
+      },
+      (work) => zone.run(work),
+    );
+    // The notice takes the focus, so that a keyboard or a screen reader lands on its button.
+    effect(() => (this.useHereButton()?.nativeElement as HTMLElement | undefined)?.focus());
   }
 
   ngOnInit(): void {

@@ -11,6 +11,7 @@ import { Observable } from 'rxjs';
 import { APP_UPDATES } from '../shared/platform/app-updates/app-updates';
 import { ServiceWorkerAppUpdates } from '../shared/platform/app-updates/service-worker-app-updates';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
+import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
 import { UpdateOnSafeScreen } from './update-on-safe-screen';
 
@@ -42,7 +43,13 @@ export function provideOfflineWebApp(): EnvironmentProviders {
     },
     {
       provide: APP_UPDATES,
-      useFactory: () => new ServiceWorkerAppUpdates(inject(SwUpdate), () => location.reload()),
+      useFactory: () => {
+        const hold = inject(LEADS_HOLD);
+        // A window that gave the leads to another must not take them back by starting again.
+        return new ServiceWorkerAppUpdates(inject(SwUpdate), () => {
+          if (!hold.lost) location.reload();
+        });
+      },
     },
     provideAppInitializer(() =>
       new UpdateOnSafeScreen(inject(APP_UPDATES), inject(NAVIGATION), inject(DIALOGS)).start(),

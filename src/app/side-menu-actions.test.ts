@@ -22,7 +22,7 @@ import { UserService } from '../shared/services/user.service';
 import { MapRegistry } from '../testing/map-registry';
 import { openEvent } from '../testing/test-session';
 import { SHELL_SCREENS } from './shell-screens';
-import { SideMenuActions } from './side-menu-actions';
+import { SideMenuActions, clearAllMessage } from './side-menu-actions';
 
 /** Holds the visitor until they answer: it never agrees to be left here. */
 class ConsentScreen {
@@ -133,12 +133,22 @@ function callOrder(spies: Record<string, MockInstance>): string[] {
     .map(([name]) => name);
 }
 
+/** "Clear All Data", answered "Clear" as soon as it asks. */
+async function clearAllConfirmed({ actions, dialogs }: Fixture): Promise<boolean> {
+  const cleared = actions.onClearAll();
+  await flush();
+  dialogs.presented
+    .find((dialog) => dialog.isOpen && dialog.options.title === 'Clear All Data?')
+    ?.press('Clear');
+  return cleared;
+}
+
 const navigatingActions = [
-  ['onChangeUser', (actions: SideMenuActions) => actions.onChangeUser()],
-  ['onToEventDashboard', (actions: SideMenuActions) => actions.onToEventDashboard()],
-  ['onToEvents', (actions: SideMenuActions) => actions.onToEvents()],
-  ['onClearAll', (actions: SideMenuActions) => actions.onClearAll()],
-  ['onAbout', (actions: SideMenuActions) => actions.onAbout()],
+  ['onChangeUser', ({ actions }: Fixture) => actions.onChangeUser()],
+  ['onToEventDashboard', ({ actions }: Fixture) => actions.onToEventDashboard()],
+  ['onToEvents', ({ actions }: Fixture) => actions.onToEvents()],
+  ['onClearAll', clearAllConfirmed],
+  ['onAbout', ({ actions }: Fixture) => actions.onAbout()],
 ] as const;
 
 const clearingActions = navigatingActions.filter(([name]) =>
@@ -186,7 +196,7 @@ describe('SideMenuActions', () => {
     const steps = spyOnSteps(fixture);
     const setRoot = vi.spyOn(fixture.navigation, 'setRoot');
 
-    expect(await fixture.actions.onClearAll()).toBe(true);
+    expect(await clearAllConfirmed(fixture)).toBe(true);
     await flush();
 
     expect(callOrder({ ...steps, 'navigation.setRoot': setRoot })).toEqual([
@@ -209,6 +219,47 @@ describe('SideMenuActions', () => {
     expect(fixture.subjects.subjects).toBeUndefined();
   });
 
+  it('asks before clearing, telling of the leads not uploaded; "Cancel" keeps everything', async () => {
+    fixture = await setUp();
+    const steps = spyOnSteps(fixture);
+
+    const cleared = fixture.actions.onClearAll();
+    await flush();
+    const ask = fixture.dialogs.last;
+    expect(ask?.options).toMatchObject({
+      title: 'Clear All Data?',
+      message:
+        '<p>This removes every event, lead and note from this device.</p>' +
+        '<p>1 lead has not been uploaded yet and will be lost.</p>',
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Clear' }],
+    });
+    ask?.press('Cancel');
+
+    expect(await cleared).toBe(false);
+    await flush();
+    expect(callOrder(steps)).toEqual([]);
+    expect(fixture.navigation.pageNames).toEqual(['ScanPage']);
+    expect(fixture.leads.peekQueue()).toHaveLength(1);
+    expect(fixture.leads.peekLeads(1)).toHaveLength(1);
+    expect(fixture.store.peekKeys()).not.toEqual([]);
+  });
+
+  it.each([
+    [0, '<p>This removes every event, lead and note from this device.</p>'],
+    [
+      1,
+      '<p>This removes every event, lead and note from this device.</p>' +
+        '<p>1 lead has not been uploaded yet and will be lost.</p>',
+    ],
+    [
+      12,
+      '<p>This removes every event, lead and note from this device.</p>' +
+        '<p>12 leads have not been uploaded yet and will be lost.</p>',
+    ],
+  ])('with %i leads waiting asks "%s"', (waiting, message) => {
+    expect(clearAllMessage(waiting)).toBe(message);
+  });
+
   it.each(navigatingActions)(
     '%s on the consent screen does nothing at all: no service step, no navigation',
     async (_name, act) => {
@@ -216,7 +267,7 @@ describe('SideMenuActions', () => {
       const steps = spyOnSteps(fixture);
       const writesBefore = fixture.store.log.length;
 
-      expect(await act(fixture.actions)).toBe(false);
+      expect(await act(fixture)).toBe(false);
       await flush();
 
       expect(callOrder(steps)).toEqual([]);
@@ -233,7 +284,7 @@ describe('SideMenuActions', () => {
       fixture = await setUp('EditStudentNotesPage');
       const notes = fixture.navigation.getActive()?.instance as NotesScreen;
 
-      expect(await act(fixture.actions)).toBe(true);
+      expect(await act(fixture)).toBe(true);
 
       expect(notes.savedUnder[0]).toBe(1);
       expect(EventsService.currentEvent).toBeUndefined();
@@ -247,7 +298,7 @@ describe('SideMenuActions', () => {
       const notes = fixture.navigation.getActive()?.instance as NotesScreen;
       notes.failing = true;
 
-      expect(await act(fixture.actions)).toBe(false);
+      expect(await act(fixture)).toBe(false);
 
       expect(EventsService.currentEvent?.eventId).toBe(1);
       expect(fixture.navigation.pageNames).toEqual(['ScanPage', 'EditStudentNotesPage']);

@@ -18,7 +18,8 @@ import type { ShellScreens } from './shell-screens';
 export interface MenuServices {
   readonly events: Pick<EventsService, 'unsetEvent' | 'clearAllStorage' | 'clearAllData'>;
   readonly badgeList: Pick<BadgeListService, 'clearAllData'>;
-  readonly queue: Pick<BadgeQueueService, 'clearAllData'> & NetworkStatusQueue;
+  readonly queue: Pick<BadgeQueueService, 'clearAllData' | 'unsyncedCountWhenRead'> &
+    NetworkStatusQueue;
   readonly subjects: Pick<SubjectsService, 'clearAllData'>;
   readonly user: Pick<UserService, 'clearUserData'>;
   readonly network: NetworkStatusScheduler;
@@ -60,8 +61,14 @@ export class SideMenuActions {
     return this.navigation.push(this.screens.about);
   }
 
-  /** Without asking: the store ends up holding an empty "QueueList" and nothing else. */
-  onClearAll(): Promise<boolean> {
+  /**
+   * Once the operator has confirmed, since unsent leads go too: the store then ends up holding an
+   * empty "QueueList" and nothing else.
+   */
+  async onClearAll(): Promise<boolean> {
+    if (!allowsLeaving(this.navigation.getActive())) return false;
+    const waiting = await this.services.queue.unsyncedCountWhenRead();
+    if (!(await this.confirmClearAll(waiting))) return false;
     const { events, badgeList, queue, subjects, user } = this.services;
     return this.clearEventThen(
       () => {
@@ -74,6 +81,19 @@ export class SideMenuActions {
       },
       () => this.navigation.setRoot(this.screens.login),
     );
+  }
+
+  private confirmClearAll(waiting: number): Promise<boolean> {
+    let confirmed = false;
+    const dialog = this.dialogs.present({
+      title: 'Clear All Data?',
+      message: clearAllMessage(waiting),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Clear', handler: () => (confirmed = true) },
+      ],
+    });
+    return dialog.closed.then(() => confirmed);
   }
 
   onNetworkStatus(): void {
@@ -105,4 +125,15 @@ export class SideMenuActions {
     // Notes that could not be saved keep their screen, and the event it saves under.
     return saved.then((ok) => (ok ? clearAndNavigate() : false));
   }
+}
+
+/** What "Clear All Data" takes away, and how many leads that have not reached the server. */
+export function clearAllMessage(waiting: number): string {
+  const everything = '<p>This removes every event, lead and note from this device.</p>';
+  if (waiting === 0) return everything;
+  const leads =
+    waiting === 1
+      ? '1 lead has not been uploaded yet and will be lost.'
+      : `${waiting} leads have not been uploaded yet and will be lost.`;
+  return `${everything}<p>${leads}</p>`;
 }

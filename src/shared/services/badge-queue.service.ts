@@ -12,6 +12,7 @@ import { HttpService } from './http.service';
 import type { LeadStorage } from './lead-storage';
 import { LeadUploadQueue } from './lead-upload-queue';
 import { NetworkService } from './network.service';
+import { QueuePositions, randomLane } from './queue-positions';
 import type { ScheduledFunction } from './scheduled-function';
 import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
 import { mergeServerItem } from './server-item-merge';
@@ -47,12 +48,14 @@ export class BadgeQueueService implements LeadUploadQueue {
   private readonly byLead = new Map<string, UpdateQueueEntry[]>();
   /** Each entry's record in the lead store. */
   private readonly positions = new WeakMap<UpdateQueueEntry, number>();
-  private lastPosition = -1;
   /**
    * Until the stored queue has been read, nobody can tell whether a lead is queued; new entries
    * are their own records, so they never replace stored ones, read or not.
    */
   private storedQueue: 'reading' | 'read' | 'unreadable' = 'reading';
+  /** Settles once the first read of the stored queue has, whatever its outcome. */
+  private readonly firstRead: Promise<void>;
+  private markFirstRead!: () => void;
   /**
    * Bumped whenever an entry's lead takes new content, so a reply to an earlier upload can tell
    * that the entry changed after it was sent. Memory only.
@@ -75,14 +78,21 @@ export class BadgeQueueService implements LeadUploadQueue {
     private readonly messageBox: MessageBox,
     private readonly session: Session,
     private readonly deviceId: () => string | undefined,
+    private readonly positionsGiven = new QueuePositions(randomLane()),
   ) {
     // The event list service needs this service at its own construction: fetch it a moment later.
     setTimeout(() => (this.events = registry.get(EVENT_LIST_UPDATES)), REGISTRY_FETCH_DELAY_MS);
+    this.firstRead = new Promise((resolve) => (this.markFirstRead = resolve));
     this.readStoredQueue(true);
   }
 
   get unsyncedCount(): number {
     return this.queue.length;
+  }
+
+  /** `unsyncedCount` once the stored queue has been read, so that no stored lead is missed. */
+  unsyncedCountWhenRead(): Promise<number> {
+    return this.firstRead.then(() => this.queue.length);
   }
 
   enqueue(badge: BadgeEntry, standId: number): void {
@@ -95,7 +105,7 @@ export class BadgeQueueService implements LeadUploadQueue {
     let added: UpdateQueueEntry | undefined;
     if (sameLead.length === 0) {
       added = new UpdateQueueEntry(standId, badge);
-      this.positions.set(added, this.nextPosition());
+      this.positions.set(added, this.positionsGiven.next());
       this.versions.set(added, 0);
       this.queue.push(added);
       this.index(added);
@@ -310,10 +320,12 @@ export class BadgeQueueService implements LeadUploadQueue {
   private readStoredQueue(tellFailure: boolean): void {
     this.storage.readQueue().then(
       (stored) => {
+        this.markFirstRead();
         if (this.storedQueue === 'read') return; // cleared meanwhile
         this.adoptStoredQueue(stored.map((record) => this.entryOf(record)));
       },
       (error: unknown) => {
+        this.markFirstRead();
         this.storedQueue = 'unreadable';
         if (tellFailure) void this.messageBox.show(failureText(error));
       },
@@ -362,7 +374,7 @@ export class BadgeQueueService implements LeadUploadQueue {
     const entry = UpdateQueueEntry.createFrom(record);
     this.positions.set(entry, record.position);
     this.versions.set(entry, 0);
-    this.lastPosition = Math.max(this.lastPosition, record.position);
+    this.positionsGiven.saw(record.position);
     return entry;
   }
 
@@ -372,15 +384,6 @@ export class BadgeQueueService implements LeadUploadQueue {
       standId: entry.standId,
       badgeEntry: entry.badgeEntry,
     };
-  }
-
-  /**
-   * Later than every position given out so far, and (by the clock) than any given out before a
-   * restart, so a new entry never lands on a stored one even when the stored queue was unreadable.
-   */
-  private nextPosition(): number {
-    this.lastPosition = Math.max(Date.now() * 1000, this.lastPosition + 1);
-    return this.lastPosition;
   }
 }
 

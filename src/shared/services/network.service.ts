@@ -20,6 +20,8 @@ export class NetworkService {
 
   /** The application is in the background. */
   paused = false;
+  /** Stopped for good: another window works with the leads. */
+  private halted = false;
   /** Tasks may fire now. */
   intervalsActive = false;
   /** The connection state found by the previous check. */
@@ -75,8 +77,15 @@ export class NetworkService {
   }
 
   resume(): void {
+    if (this.halted) return;
     this.paused = false;
     this.start();
+  }
+
+  /** Pauses for good: no task runs again, whatever the connection and lifecycle say. */
+  halt(): void {
+    this.halted = true;
+    this.pause();
   }
 
   /**

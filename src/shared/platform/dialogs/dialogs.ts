@@ -36,6 +36,8 @@ export interface DialogHandle {
 /** Titled alert dialogs: title, subtitle, message, buttons and an optional input field. */
 export interface Dialogs {
   present(options: DialogOptions): DialogHandle;
+  /** Closes every open dialog, as `close` on each. */
+  closeAll(): void;
 }
 
 export const DIALOGS = new InjectionToken<Dialogs>('Dialogs');

@@ -42,6 +42,10 @@ export class FakeDialogs implements Dialogs {
     return dialog;
   }
 
+  closeAll(): void {
+    for (const dialog of this.presented) dialog.close();
+  }
+
   get last(): FakeDialog | undefined {
     return this.presented.at(-1);
   }

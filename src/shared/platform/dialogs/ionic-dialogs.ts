@@ -8,6 +8,7 @@ import { DialogHandle, DialogOptions, Dialogs, DialogValues } from './dialogs';
  */
 export class IonicDialogs implements Dialogs {
   private readonly alertController: () => Promise<Pick<AlertController, 'create'>>;
+  private readonly open = new Set<DialogHandle>();
 
   constructor(loadAlerts: () => Promise<Pick<AlertController, 'create'>>) {
     this.alertController = loadedOnce(loadAlerts);
@@ -38,12 +39,20 @@ export class IonicDialogs implements Dialogs {
         await alert.present();
         await alert.onDidDismiss();
       });
-    return {
+    const handle: DialogHandle = {
       close: () => {
         closeRequested = true;
         dismiss?.();
       },
       closed,
     };
+    this.open.add(handle);
+    const forget = () => this.open.delete(handle);
+    closed.then(forget, forget);
+    return handle;
+  }
+
+  closeAll(): void {
+    for (const handle of this.open) handle.close();
   }
 }

@@ -15,12 +15,17 @@ export const CAMERA_PROBLEM_MESSAGES: Readonly<Record<CameraProblem, string>> = 
  */
 export class CameraQrScanner implements QrScanner {
   private _open = false;
+  private closeOpen: (() => void) | undefined;
 
   constructor(
     private readonly openCamera: () => ScanCamera,
     private readonly openOverlay: OpenScannerOverlay,
     private readonly feedback: ScanFeedback = NO_SCAN_FEEDBACK,
   ) {}
+
+  close(): void {
+    this.closeOpen?.();
+  }
 
   scan(options: QrScanOptions): Promise<QrScanResult> {
     // A second tap while the scanner is open must not open a second camera.
@@ -32,11 +37,13 @@ export class CameraQrScanner implements QrScanner {
       let torchOn = false;
       let camera: ScanCamera | undefined;
       let overlay: ScannerOverlayView | undefined;
+      this.closeOpen = () => finish('cancelled');
 
       const finish = (result: QrScanResult): void => {
         if (finished) return;
         finished = true;
         this._open = false;
+        this.closeOpen = undefined;
         camera?.stop();
         overlay?.remove();
         resolve(result);

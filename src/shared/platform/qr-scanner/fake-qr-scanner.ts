@@ -45,6 +45,10 @@ export class FakeQrScanner implements QrScanner {
     this.answer('cancelled');
   }
 
+  close(): void {
+    if (this.isOpen) this.cancel();
+  }
+
   fail(): void {
     this.answer('failed');
   }

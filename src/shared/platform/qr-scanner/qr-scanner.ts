@@ -17,6 +17,8 @@ export interface QrScanner {
    * closed the scanner, or the scanner could not open (a scan is already open, for one).
    */
   scan(options: QrScanOptions): Promise<QrScanResult>;
+  /** Closes the open scanner as the operator would: its scan settles as cancelled. */
+  close(): void;
 }
 
 /** The text delivered by a scan, or undefined when the screens should treat it as no scan. */

@@ -1,0 +1,101 @@
+import { HeldWork } from './held-work';
+import type { LeadsHold } from './leads-hold';
+
+export const LEADS_LOCK = 'lead-capture-leads';
+/** How long the window holding the leads has to answer before they are taken from it. */
+export const ANSWER_WAIT_MS = 2000;
+/** How long a window that answered may take to finish its commits before the leads are taken. */
+export const HAND_OVER_WAIT_MS = 10_000;
+
+type HoldMessage = { kind: 'asking'; from: string } | { kind: 'giving'; to: string };
+
+/** What the hold uses of `BroadcastChannel`. */
+export interface HoldChannel {
+  postMessage(message: HoldMessage): void;
+  onmessage: ((event: MessageEvent<HoldMessage>) => void) | null;
+}
+
+/**
+ * The leads held through the Web Locks API: the window opened last asks the holder over a
+ * broadcast channel, which stops, lets its commits land and lets go; a holder that does not
+ * answer in time loses the leads anyway (`steal`), and finds out if it ever wakes.
+ */
+export class WebLocksLeadsHold implements LeadsHold {
+  private readonly work = new HeldWork();
+  private readonly id = String(Math.random()).slice(2);
+  private letGo: (() => void) | undefined;
+  private answered: (() => void) | undefined;
+
+  constructor(
+    private readonly locks: LockManager,
+    private readonly channel: HoldChannel,
+  ) {
+    channel.onmessage = (event) => this.heard(event.data);
+    void this.take();
+  }
+
+  get lost(): boolean {
+    return this.work.lost;
+  }
+
+  onLost(listener: () => void): void {
+    this.work.onLost(listener);
+  }
+
+  run<T>(work: () => Promise<T>, handOverWaits: boolean): Promise<T> {
+    return this.work.run(work, handOverWaits);
+  }
+
+  private async take(): Promise<void> {
+    if (await this.request({ ifAvailable: true })) return;
+    const answer = new Promise<boolean>((resolve) => {
+      this.answered = () => resolve(true);
+      setTimeout(() => resolve(false), ANSWER_WAIT_MS);
+    });
+    const giveUpWaiting = new AbortController();
+    const granted = this.request({ signal: giveUpWaiting.signal });
+    this.channel.postMessage({ kind: 'asking', from: this.id });
+    const first = await Promise.race([granted.then(() => 'granted' as const), answer]);
+    if (first === 'granted') return;
+    if (first) {
+      const timer = setTimeout(() => giveUpWaiting.abort(), HAND_OVER_WAIT_MS);
+      const inTime = await granted;
+      clearTimeout(timer);
+      if (inTime) return;
+    } else {
+      giveUpWaiting.abort();
+      await granted;
+    }
+    await this.request({ steal: true });
+  }
+
+  /** Resolves whether the lock was granted; once granted, it is held until let go or stolen. */
+  private request(options: LockOptions): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let granted = false;
+      this.locks
+        .request(LEADS_LOCK, options, (lock) => {
+          if (!lock) return resolve(false);
+          granted = true;
+          this.work.gained();
+          resolve(true);
+          return new Promise<void>((release) => (this.letGo = release));
+        })
+        .catch(() => {
+          // Aborted while waiting; or, once granted, stolen by a window that gave up waiting.
+          if (granted) void this.work.lose();
+          else resolve(false);
+        });
+    });
+  }
+
+  private heard(message: HoldMessage): void {
+    if (message.kind === 'giving') {
+      if (message.to === this.id) this.answered?.();
+      return;
+    }
+    if (!this.work.holding) return;
+    this.channel.postMessage({ kind: 'giving', to: message.from });
+    void this.work.lose().then(() => this.letGo?.());
+  }
+}
