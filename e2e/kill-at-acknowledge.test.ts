@@ -1,23 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomInt } from 'node:crypto';
-import { DEFAULT_PORT } from '../server/server-defaults';
 import { backControl, footerButton, topScreen } from './support/event-screens';
 import { leadRowTexts } from './support/lead-list-rows';
 import { logIn } from './support/login';
-import { stackedScreens, topScreenTitle } from './support/navigation-stack';
+import {
+  type CommittedScreen,
+  screenShown,
+  stackedScreens,
+  topScreenTitle,
+} from './support/navigation-stack';
 import { addEventByCode } from './support/open-event';
 import { RestartablePhone, type PhoneSettings } from './support/restartable-phone';
 import { storedLeads, storedQueue } from './support/stored-leads';
-import { addTestStand, serverLeads, testVisitor, type TestStand } from './support/test-stand';
+import {
+  addTestStand,
+  notesOnServer,
+  serverLeads,
+  testVisitor,
+  type TestStand,
+} from './support/test-stand';
 import { typeBadge } from './support/typed-badge';
 
 const SYNC_REQUESTS = '**/mobile-api/sync';
 /** What Chromium logs for each upload the server refuses while uploads fail. */
 const REFUSED_UPLOAD =
   'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
-
-/** A screen the app shows once a change has been committed. */
-type CommittedScreen = 'page-scanned' | 'page-view-student';
 
 interface Operator {
   name: string;
@@ -102,18 +109,7 @@ class KilledPhone {
    * of the kill.
    */
   async killWhenShown(screen: CommittedScreen): Promise<number> {
-    await this.phone.page.waitForFunction(
-      (element) => {
-        const shown = document.querySelector(`ion-nav > ${element}`);
-        return (
-          shown !== null &&
-          !shown.classList.contains('ion-page-hidden') &&
-          !shown.classList.contains('ion-page-invisible')
-        );
-      },
-      screen,
-      { polling: 'raf' },
-    );
+    await screenShown(this.phone.page, screen);
     const killedAt = Date.now();
     await this.phone.kill();
     return killedAt;
@@ -162,22 +158,6 @@ async function scanAndAgree(page: Page, badge: number): Promise<void> {
   await typeBadge(page, badge);
   await expect(topScreenTitle(page)).toHaveText('Student Consent');
   await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
-}
-
-/** What the server hands another device of the stand: by badge, each device entry's notes. */
-async function notesOnServer(stand: RunStand): Promise<Map<number, (string | null)[]>> {
-  const response = await fetch(`http://127.0.0.1:${DEFAULT_PORT}/mobile-api/sync`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ d: [], id: `checker-${stand.standId}`, c: stand.code, t: 0 }),
-  });
-  expect(response.status).toBe(200);
-  const reply = (await response.json()) as {
-    items: { badgeId: number; devices: { notes: string | null }[] }[];
-  };
-  return new Map(
-    reply.items.map((item) => [item.badgeId, item.devices.map((device) => device.notes)]),
-  );
 }
 
 test.describe('a lead acknowledged is a lead kept', () => {

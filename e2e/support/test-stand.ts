@@ -1,6 +1,8 @@
+import { expect } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { calendarDayAtNoonUtc } from '../../server/seed/calendar-day';
 import { FairWriter } from '../../server/seed/fair-writer';
+import { DEFAULT_PORT } from '../../server/server-defaults';
 import { E2E_API_DB } from './api-database';
 
 export interface TestStandSetup {
@@ -89,6 +91,22 @@ export function serverLeads(standId: number): ServerLead[] {
   } finally {
     db.close();
   }
+}
+
+/** What the server hands another device of the stand: by badge, each device entry's notes. */
+export async function notesOnServer(stand: TestStand): Promise<Map<number, (string | null)[]>> {
+  const response = await fetch(`http://127.0.0.1:${DEFAULT_PORT}/mobile-api/sync`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ d: [], id: `checker-${stand.standId}`, c: stand.code, t: 0 }),
+  });
+  expect(response.status).toBe(200);
+  const reply = (await response.json()) as {
+    items: { badgeId: number; devices: { notes: string | null }[] }[];
+  };
+  return new Map(
+    reply.items.map((item) => [item.badgeId, item.devices.map((device) => device.notes)]),
+  );
 }
 
 function openApiDatabase(readonly: boolean): Database.Database {

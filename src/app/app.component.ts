@@ -9,7 +9,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -93,7 +92,6 @@ function shellServices(injector: Injector): ShellServices {
     IonIcon,
     IonLabel,
     IonNav,
-    IonButton,
     SideMenuIcons,
   ],
   templateUrl: './app.component.html',

@@ -17,6 +17,7 @@ import { LeadStorage } from './lead-storage';
 import { LEAD_UPLOAD_QUEUE } from './lead-upload-queue';
 import { importFromKeyValueStore } from './legacy-lead-import';
 import { NetworkService } from './network.service';
+import { QueuePositions } from './queue-positions';
 import type { SyncRequestBody } from './sync-request-body';
 
 class RecordingEventList implements EventListUpdates {
@@ -95,7 +96,10 @@ function buildServices(stored: Record<string, unknown> = {}) {
   return buildServicesOver(storageOver(stored));
 }
 
-async function buildServicesOver({ leads, storage, messageBox }: ReturnType<typeof storageOver>) {
+async function buildServicesOver(
+  { leads, storage, messageBox }: ReturnType<typeof storageOver>,
+  positions?: QueuePositions,
+) {
   const transport = new FakeHttpTransport();
   const network = new NetworkService(new FakeNetworkInfo('wifi'));
   const session = new TestSession();
@@ -114,6 +118,7 @@ async function buildServicesOver({ leads, storage, messageBox }: ReturnType<type
     messageBox,
     session,
     () => 'device-1',
+    positions,
   );
   registry.put(LEAD_UPLOAD_QUEUE, queue);
   const counts: number[] = [];
@@ -141,6 +146,36 @@ describe('BadgeQueueService', () => {
   afterEach(() => vi.useRealTimers());
 
   describe('enqueue', () => {
+    it('gives two windows writing in the same millisecond keys of their own, each in scan order', async () => {
+      const leads = new FakeLeadStore();
+      const writer = (lane: number) => {
+        const notice = new SaveFailureNotice(new FakeMessageBox());
+        const storage = new LeadStorage(leads, notice, () => Promise.resolve());
+        return buildServicesOver(
+          { leads, storage, messageBox: new FakeMessageBox() },
+          new QueuePositions(lane),
+        );
+      };
+      const windows = [await writer(3), await writer(4)];
+
+      for (let badgeId = 1; badgeId <= 12; badgeId++) {
+        for (const [index, { queue }] of windows.entries()) {
+          queue.enqueue(new BadgeEntry(badgeId * 10 + index, 'Ann', 'ann@x', null), 10);
+        }
+      }
+      await vi.advanceTimersByTimeAsync(0);
+
+      const stored = leads
+        .peekQueue()
+        .map(({ badgeEntry }) => (badgeEntry as { badgeId: number }).badgeId);
+      expect(stored).toHaveLength(24);
+      for (const index of [0, 1]) {
+        expect(stored.filter((badgeId) => badgeId % 10 === index)).toEqual(
+          Array.from({ length: 12 }, (_, at) => (at + 1) * 10 + index),
+        );
+      }
+    });
+
     it('keeps one entry per badge and stand, holding the latest content, with one count notice', async () => {
       const { queue, storedQueue, counts } = await buildServices();
       const first = new BadgeEntry(5, 'Ann', 'ann@x', 'first');

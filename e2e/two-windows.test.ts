@@ -1,0 +1,225 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { randomInt } from 'node:crypto';
+import { backControl, topScreen } from './support/event-screens';
+import { logIn } from './support/login';
+import { screenShown, topScreenTitle } from './support/navigation-stack';
+import { addEventByCode } from './support/open-event';
+import { RestartablePhone, type PhoneSettings } from './support/restartable-phone';
+import { storedLeads, storedQueue } from './support/stored-leads';
+import { addTestStand, notesOnServer, serverLeads, type TestStand } from './support/test-stand';
+import { typeBadge } from './support/typed-badge';
+
+const SYNC_REQUESTS = '**/mobile-api/sync';
+const ELSEWHERE = 'Lead Capture is open in another window.';
+/** What Chromium logs for each upload the server refuses while uploads fail. */
+const REFUSED_UPLOAD =
+  'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
+
+interface RunStand extends TestStand {
+  title: string;
+  badges: number[];
+}
+
+/** A test stand of its own for each test; runs are 100 apart, apart from other files' stands. */
+function runStand(): RunStand {
+  const runId = 50_000_000 + 100 * randomInt(0, 90_000);
+  const badges = [runId, runId + 1];
+  const title = `Window Fair ${runId}`;
+  const stand = addTestStand({
+    runId,
+    title,
+    standName: 'Window Test University',
+    consentMsg: '<p>I let [InstName] contact me.</p>',
+    badges,
+  });
+  return { ...stand, title, badges };
+}
+
+/** Every upload is refused by the server until the returned function lets them through. */
+async function failUploads(context: BrowserContext): Promise<() => Promise<void>> {
+  await context.route(SYNC_REQUESTS, (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error' }),
+    }),
+  );
+  return () => context.unroute(SYNC_REQUESTS);
+}
+
+/** Another window of the same browser profile. */
+async function openWindow(context: BrowserContext, errors: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return page;
+}
+
+/** Logs in and opens the listed event; ends on its dashboard. */
+async function openListedEvent(page: Page, stand: RunStand): Promise<void> {
+  await logIn(page);
+  await page.locator('ion-item', { hasText: stand.title }).click();
+  await expect(topScreenTitle(page)).toHaveText('Event Details');
+}
+
+function leadsButton(page: Page) {
+  return topScreen(page).locator('.leads-button');
+}
+
+function elsewhereNotice(page: Page) {
+  return page.getByRole('alertdialog', { name: ELSEWHERE });
+}
+
+/** From the dashboard: the visitor agrees on the consent screen. */
+async function scanAndAgree(page: Page, badge: number): Promise<void> {
+  await typeBadge(page, badge);
+  await expect(topScreenTitle(page)).toHaveText('Student Consent');
+  await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
+}
+
+/** The sync requests a window sends, counted from now. */
+function countUploads(page: Page): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().endsWith('/mobile-api/sync')) counter.count++;
+  });
+  return counter;
+}
+
+async function withPhone(
+  settings: PhoneSettings,
+  body: (phone: RestartablePhone, stand: RunStand, errors: string[]) => Promise<void>,
+): Promise<void> {
+  const phone = new RestartablePhone(settings);
+  const errors: string[] = [];
+  try {
+    await body(phone, runStand(), errors);
+    expect([...phone.errors, ...errors].filter((error) => error !== REFUSED_UPLOAD)).toEqual([]);
+  } finally {
+    await phone.dispose();
+  }
+}
+
+test.describe('two windows of one browser', () => {
+  test('the window opened last takes the leads, "Use here" takes them back, and no window undoes another’s note', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+    viewport,
+  }) => {
+    test.setTimeout(120_000);
+    const settings = { chromium: playwright.chromium, launchOptions, baseURL: baseURL!, viewport };
+    await withPhone(settings, async (phone, stand, errors) => {
+      const [first, second] = stand.badges as [number, number];
+      const a = await phone.start();
+      const letUploadsThrough = await failUploads(phone.browserContext);
+      await logIn(a);
+      await addEventByCode(a, stand.code);
+      await scanAndAgree(a, first);
+      await expect(topScreenTitle(a)).toHaveText('Scan Successful');
+
+      const b = await openWindow(phone.browserContext, errors);
+      await openListedEvent(b, stand);
+      await expect(elsewhereNotice(a)).toBeVisible();
+      await expect(elsewhereNotice(a).getByRole('button', { name: 'Use here' })).toBeFocused();
+      await expect(leadsButton(b)).toHaveText('View 1 Leads');
+      await scanAndAgree(b, second);
+      await expect(topScreenTitle(b)).toHaveText('Scan Successful');
+      const uploadsFromB = countUploads(b);
+
+      await elsewhereNotice(a).getByRole('button', { name: 'Use here' }).click();
+      await expect(elsewhereNotice(b)).toBeVisible();
+      await openListedEvent(a, stand);
+      await expect(leadsButton(a)).toHaveText('View 2 Leads');
+      const note = `Wants the open day ${stand.standId}`;
+      await leadsButton(a).click();
+      await topScreen(a)
+        .locator('.lead-row', { hasText: `id:${first}` })
+        .click();
+      await expect(topScreenTitle(a)).toHaveText('Lead Details');
+      await topScreen(a).getByRole('button', { name: 'Add notes' }).click();
+      await topScreen(a).getByLabel('Notes').fill(note);
+      await topScreen(a).getByRole('button', { name: 'Done' }).click();
+      await expect(topScreenTitle(a)).toHaveText('Lead Details');
+      await backControl(a).click();
+      await backControl(a).click();
+      await expect(topScreenTitle(a)).toHaveText('Event Details');
+
+      await letUploadsThrough();
+      await expect.poll(() => storedQueue(a), { timeout: 20_000 }).toEqual([]);
+      expect(
+        serverLeads(stand.standId).map((lead) => [lead.badgeNumber, lead.deviceCount]),
+      ).toEqual([
+        [first, 1],
+        [second, 1],
+      ]);
+      expect((await notesOnServer(stand)).get(first)).toEqual([note]);
+
+      // Half a minute with both windows open: three upload periods.
+      await a.waitForTimeout(30_000);
+      expect((await notesOnServer(stand)).get(first)).toEqual([note]);
+      expect(uploadsFromB.count).toBe(0);
+      await a.reload();
+      await openListedEvent(a, stand);
+      const kept = await storedLeads(a, stand.eventId);
+      expect(kept.map((lead) => [lead.badgeId, lead.thisDevice?.notes ?? null])).toEqual([
+        [first, note],
+        [second, null],
+      ]);
+    });
+  });
+
+  for (const ending of ['window closed', 'browser killed'] as const) {
+    test(`a lead acknowledged in the window holding the leads is kept when, at that instant, the ${ending}`, async ({
+      playwright,
+      launchOptions,
+      baseURL,
+      viewport,
+    }) => {
+      test.setTimeout(90_000);
+      const settings = {
+        chromium: playwright.chromium,
+        launchOptions,
+        baseURL: baseURL!,
+        viewport,
+      };
+      await withPhone(settings, async (phone, stand, errors) => {
+        const [badge] = stand.badges as [number];
+        const a = await phone.start();
+        await failUploads(phone.browserContext);
+        await logIn(a);
+        await addEventByCode(a, stand.code);
+        const b = await openWindow(phone.browserContext, errors);
+        await b.goto('/');
+        await expect(elsewhereNotice(a)).toBeVisible();
+        await elsewhereNotice(a).getByRole('button', { name: 'Use here' }).click();
+        await expect(elsewhereNotice(b)).toBeVisible();
+        await openListedEvent(a, stand);
+
+        await scanAndAgree(a, badge);
+        await screenShown(a, 'page-scanned');
+        let after: Page;
+        if (ending === 'window closed') {
+          await a.close();
+          await elsewhereNotice(b).getByRole('button', { name: 'Use here' }).click();
+          after = b;
+        } else {
+          await phone.kill();
+          after = await phone.start();
+          await failUploads(phone.browserContext);
+        }
+
+        await openListedEvent(after, stand);
+        await expect(leadsButton(after)).toHaveText('View 1 Leads');
+        expect((await storedQueue(after)).map((entry) => entry.badgeEntry.badgeId)).toEqual([
+          badge,
+        ]);
+        await after.context().unroute(SYNC_REQUESTS);
+        await expect.poll(() => storedQueue(after), { timeout: 20_000 }).toEqual([]);
+        expect(serverLeads(stand.standId).map((lead) => lead.badgeNumber)).toEqual([badge]);
+      });
+    });
+  }
+});
