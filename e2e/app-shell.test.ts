@@ -3,8 +3,10 @@ import { expect, storedValue, test } from './support/app-test';
 import { storedLeads, storedQueue } from './support/stored-leads';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
+import { HeldUploads } from './support/held-uploads';
 import { addEventByCode } from './support/open-event';
 import { chooseFromMenu, menuItemTexts, openMenu } from './support/side-menu';
+import { typeBadge } from './support/typed-badge';
 
 const STAFF_EMAIL = 'sam@example.org';
 
@@ -75,12 +77,29 @@ test('"Network Status" before any upload says the last sync was never', async ({
   await expect(dialog).toHaveCount(0);
 });
 
-test('"Clear All Data" returns to the login screen with nothing stored', async ({ page }) => {
+test('"Clear All Data" asks first, telling of the lead not uploaded, and then returns to the login screen with nothing stored', async ({
+  page,
+}) => {
+  await HeldUploads.start(page);
   await logIn(page, 'Sam Staff', STAFF_EMAIL);
   await addEventByCode(page, 'DEMO-TODAY');
-  await expect.poll(() => storedValue(page, 'EventList')).toHaveLength(1);
+  await typeBadge(page, 100001);
+  await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
+  await expect(topScreenTitle(page)).toHaveText('Scan Successful');
+
+  const ask = alertDialog(page, 'Clear All Data?');
+  await chooseFromMenu(page, 'Clear All Data');
+  await expect(ask.locator('.alert-message')).toHaveText(
+    'This removes every event, lead and note from this device.' +
+      '1 lead has not been uploaded yet and will be lost.',
+  );
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(topScreenTitle(page)).toHaveText('Scan Successful');
+  expect(await storedQueue(page)).toHaveLength(1);
 
   await chooseFromMenu(page, 'Clear All Data');
+  await ask.getByRole('button', { name: 'Clear' }).click();
 
   await expect(topScreenTitle(page)).toHaveText('User Details');
   await expect(stackedScreens(page)).toHaveCount(1);

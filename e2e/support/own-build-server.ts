@@ -7,7 +7,7 @@ export const BUILD_DIR = 'dist/lead-capture/browser';
  * Ports of the builds that single tests serve themselves, to stop or replace them mid-test; the
  * local API server allows calls from them (playwright.config.ts).
  */
-export const OWN_BUILD_PORTS = { offlineStart: 4301, update: 4302 } as const;
+export const OWN_BUILD_PORTS = { offlineStart: 4301, update: 4302, missingFile: 4303 } as const;
 
 export function ownBuildUrl(port: number): string {
   return `http://127.0.0.1:${port}/`;

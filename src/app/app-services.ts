@@ -33,7 +33,7 @@ import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
 import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
 import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
 import { createAppLifecycle } from '../shared/platform/lifecycle/create-app-lifecycle';
-import { CapacitorMessageBox } from '../shared/platform/message-box/capacitor-message-box';
+import { createMessageBox } from '../shared/platform/message-box/create-message-box';
 import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
 import { SaveFailureNotice } from '../shared/platform/message-box/save-failure-notice';
 import { AngularScreenHost } from '../shared/platform/navigation/angular-screen-host';
@@ -65,7 +65,7 @@ import type { ServiceRegistry, ServiceToken } from '../shared/services/service-r
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { deferredCode } from './deferred-code';
-import { screenRegistry } from './screen-registry';
+import { SCREEN_UNAVAILABLE_TEXT, screenRegistry } from './screen-registry';
 import { startUpStore } from './start-up-store';
 import { windowLeadsHold } from './window-leads-hold';
 import { UpgradeCheck } from './upgrade-check';
@@ -87,7 +87,7 @@ export function provideAppServices(): EnvironmentProviders {
       useFactory: () => new SaveFailureReportingStore(startUpStore, inject(SaveFailureNotice)),
     },
     { provide: SaveFailureNotice, useFactory: () => new SaveFailureNotice(inject(MESSAGE_BOX)) },
-    { provide: MESSAGE_BOX, useFactory: () => new CapacitorMessageBox() },
+    { provide: MESSAGE_BOX, useFactory: () => createMessageBox() },
     { provide: STORAGE_PERSISTENCE, useFactory: () => createStoragePersistence() },
     {
       provide: LEAD_STORE,
@@ -138,8 +138,9 @@ export function provideAppServices(): EnvironmentProviders {
     { provide: SYSTEM_CHROME, useFactory: () => createSystemChrome() },
     {
       provide: IonNavNavigation,
-      useFactory: () =>
-        new IonNavNavigation(
+      useFactory: () => {
+        const messageBox = inject(MESSAGE_BOX);
+        return new IonNavNavigation(
           new AngularScreenHost(
             inject(EnvironmentInjector),
             inject(ApplicationRef),
@@ -147,7 +148,9 @@ export function provideAppServices(): EnvironmentProviders {
           ),
           screenRegistry,
           document,
-        ),
+          () => void messageBox.show(SCREEN_UNAVAILABLE_TEXT),
+        );
+      },
     },
     { provide: NAVIGATION, useExisting: IonNavNavigation },
     { provide: DeferredSideMenu, useFactory: () => new DeferredSideMenu() },

@@ -5,20 +5,15 @@ import {
   Injector,
   NgZone,
   OnInit,
+  type Type,
   effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_VERSION } from '../shared/platform/app-version/app-version';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
 import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
@@ -48,8 +43,9 @@ import { fetchInBackground } from './background-fetch';
 import { LEADS_ELSEWHERE_TEXT, LeadsElsewhere } from './leads-elsewhere';
 import { BACKGROUND_FETCH } from './background-fetch-list';
 import { SHELL_SCREENS } from './shell-screens';
-import { SideMenuIcons } from './side-menu-icons';
 import type { SideMenuItem } from './side-menu-items';
+import type { SideMenuComponent, SideMenuHost } from './side-menu.component';
+import { deferredCode } from './deferred-code';
 import { UpgradeCheck } from './upgrade-check';
 
 /**
@@ -81,29 +77,17 @@ function shellServices(injector: Injector): ShellServices {
 /** The root of the screens: the one navigation stack and the side menu beside it. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonNav,
-    SideMenuIcons,
-  ],
+  imports: [IonApp, IonNav, NgComponentOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
-export class MyApp extends AppShell implements OnInit, AfterViewInit {
+export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHost {
   private readonly ionNav = viewChild.required(IonNav, { read: ElementRef });
   private readonly ionNavNavigation = inject(IonNavNavigation);
   private readonly injector = inject(Injector);
   readonly sideMenu = inject(DeferredSideMenu);
-  /** Whether the menu has been opened at all; its items are built then. */
-  menuOpened = false;
+  /** The side menu, once its code has arrived. */
+  readonly sideMenuComponent = signal<Type<SideMenuComponent> | undefined>(undefined);
   readonly leadsElsewhereText = LEADS_ELSEWHERE_TEXT;
   readonly leadsElsewhere: LeadsElsewhere;
   private readonly useHereButton = viewChild('useHere', { read: ElementRef });
@@ -135,6 +119,10 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
       },
       (work) => zone.run(work),
     );
+    effect(() => {
+      // Code that did not arrive in spite of the retries is fetched again at the next tap.
+      if (this.sideMenu.wanted()) this.buildSideMenu().catch(() => this.sideMenu.wanted.set(false));
+    });
     // The notice takes the focus, so that a keyboard or a screen reader lands on its button.
     effect(() => (this.useHereButton()?.nativeElement as HTMLElement | undefined)?.focus());
   }
@@ -150,8 +138,15 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
       if (started) return;
       started = true;
       startLeadServices(this.injector);
-      fetchInBackground(BACKGROUND_FETCH);
+      fetchInBackground([...BACKGROUND_FETCH, () => this.buildSideMenu()]);
     });
+  }
+
+  /** Fetches the menu's code, tried again while it fails to arrive, and then builds the menu. */
+  private buildSideMenu(): Promise<void> {
+    return deferredCode
+      .sideMenu()
+      .then(({ SideMenuComponent }) => this.sideMenuComponent.set(SideMenuComponent));
   }
 
   /** ion-menu tells its first state once it is ready. */

@@ -1,10 +1,14 @@
 import { loadedOnce } from '../shared/platform/loaded-once';
+import { retriedLoad } from '../shared/platform/retried-load';
 
 /**
  * Code that the first screen does without: fetched at its first use, or in the background once the
- * first screen is usable.
+ * first screen is usable; a fetch that fails is tried again a few times.
  */
 export const deferredCode = {
-  alerts: loadedOnce(() => import('@ionic/angular/alert-controller')),
-  qrScanner: loadedOnce(() => import('../shared/platform/qr-scanner/create-qr-scanner')),
+  alerts: loadedOnce(retriedLoad(() => import('@ionic/angular/alert-controller'))),
+  qrScanner: loadedOnce(
+    retriedLoad(() => import('../shared/platform/qr-scanner/create-qr-scanner')),
+  ),
+  sideMenu: loadedOnce(retriedLoad(() => import('./side-menu.component'))),
 };

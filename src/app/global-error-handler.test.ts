@@ -124,6 +124,23 @@ describe('GlobalErrorHandler', () => {
     });
   });
 
+  it.each([
+    'Failed to fetch dynamically imported module: https://app.example/chunk-AB12.js',
+    'error loading dynamically imported module: https://app.example/chunk-AB12.js',
+    'Importing a module script failed.',
+  ])('reports code that did not arrive ("%s") without an alert', async (message) => {
+    const { handler, messageBox, reports, logged } = setUp();
+
+    handler.handleError(new TypeError(message));
+    await vi.runAllTimersAsync();
+
+    expect(reports().map((report) => report['msg'])).toEqual([
+      expect.stringContaining(`TypeError -- ${message}`),
+    ]);
+    expect(messageBox.shown).toEqual([]);
+    expect(logged).toHaveBeenCalledOnce();
+  });
+
   it('reports a rejected value that is not an Error sensibly', () => {
     const { handler, messageBox, reports } = setUp();
     const rejection = Object.assign(new Error('Uncaught (in promise): [object Object]'), {

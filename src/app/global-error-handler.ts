@@ -3,6 +3,7 @@ import type { AppVersionSource } from '../shared/platform/app-version/app-versio
 import type { AppLifecycle } from '../shared/platform/lifecycle/app-lifecycle';
 import type { MessageBox } from '../shared/platform/message-box/message-box';
 import type { HttpService } from '../shared/services/http.service';
+import { isCodeFetchFailure } from './code-fetch-failure';
 import { buildErrorReport, errorAlertText, reportMessage } from './error-report';
 
 interface WaitingAlert {
@@ -14,7 +15,8 @@ interface WaitingAlert {
 
 /**
  * The handler of last resort: every uncaught error is reported to the server, shown in the
- * platform's plain message box and, once confirmed, logged to the console.
+ * platform's plain message box and, once confirmed, logged to the console. Code that failed to
+ * arrive is reported and logged only.
  *
  * It never throws: Angular calls it from its own error paths, and the browser's global error
  * listeners would hand a rethrown error straight back to it.
@@ -55,7 +57,9 @@ export class GlobalErrorHandler implements ErrorHandler {
         return;
       }
       this.sendError(error);
-      this.enqueueAlert(alert);
+      // Nothing the operator could do about it: the code the app needs is fetched again.
+      if (isCodeFetchFailure(error)) console.error('ERROR', error);
+      else this.enqueueAlert(alert);
     } catch (failure) {
       console.error('ERROR', error, 'and while handling it:', failure);
     } finally {

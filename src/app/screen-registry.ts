@@ -1,15 +1,20 @@
 import { LoginPage } from '../pages/login/login.page';
 import { loadedOnce } from '../shared/platform/loaded-once';
 import type { ScreenLoaders } from '../shared/platform/navigation/screen-loaders';
+import { retriedLoad } from '../shared/platform/retried-load';
 import { deferredCode } from './deferred-code';
+
+/** Said when a screen's code has not arrived in spite of the retries; nothing is lost meanwhile. */
+export const SCREEN_UNAVAILABLE_TEXT =
+  'This screen could not be loaded. Check the connection and try again.';
+
+const loadScreensAfterLogin = retriedLoad(() => import('./screens-after-login'));
 
 /** The later screens with the scanner and the alerts they open, all present or none. */
 const laterScreens = loadedOnce(() =>
-  Promise.all([
-    import('./screens-after-login'),
-    deferredCode.qrScanner(),
-    deferredCode.alerts(),
-  ]).then(([screens]) => screens),
+  Promise.all([loadScreensAfterLogin(), deferredCode.qrScanner(), deferredCode.alerts()]).then(
+    ([screens]) => screens,
+  ),
 );
 
 /**

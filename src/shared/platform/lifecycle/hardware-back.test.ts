@@ -112,6 +112,7 @@ function androidApp() {
     },
     loaders,
     document,
+    () => undefined,
   );
   navigation.attach(nav);
   const pressBack = async () => {

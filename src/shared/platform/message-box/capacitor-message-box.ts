@@ -4,10 +4,7 @@ import type { MessageBox } from './message-box';
 /** What this adapter uses of the dialog plugin. */
 export type AlertDialog = Pick<DialogPlugin, 'alert'>;
 
-/**
- * The platform's own alert: the native one on a phone; in a browser the plugin's web version,
- * which is `window.alert`. No other code shows it.
- */
+/** The phone's own alert. No other code shows it. */
 export class CapacitorMessageBox implements MessageBox {
   constructor(private readonly dialog: AlertDialog = Dialog) {}
 

@@ -106,6 +106,8 @@ export class IonNavNavigation implements Navigation {
     private readonly host: ScreenHost,
     private readonly screens: ScreenLoaders,
     private readonly backButtonEvents: EventTarget,
+    /** Tells the operator that a screen's code could not be fetched, even after retries. */
+    private readonly screenUnavailable: (error: unknown) => void,
   ) {
     this.nav = new Promise((resolve) => (this.giveNav = resolve));
   }
@@ -196,8 +198,6 @@ export class IonNavNavigation implements Navigation {
     ) => Promise<boolean>,
   ): Promise<boolean> {
     const components = Promise.all(screens.map((screen) => this.screens[screen]()));
-    // A screen that cannot be fetched fails this navigation below, once the ion-nav is there.
-    components.catch(() => undefined);
     const previous = this.handedOver;
     let handOver!: () => void;
     this.handedOver = new Promise((resolve) => (handOver = resolve));
@@ -205,7 +205,15 @@ export class IonNavNavigation implements Navigation {
     let completed = false;
     try {
       // Handed to ion-nav in the order asked, though a later screen's code may arrive first.
-      const [loaded] = await Promise.all([components, previous]);
+      const [loaded] = await Promise.all([
+        components.catch((error: unknown) => error as Error),
+        previous,
+      ]);
+      // The operator stays where they are, and is told.
+      if (loaded instanceof Error) {
+        this.screenUnavailable(loaded);
+        return false;
+      }
       const enteringScreen = loaded.at(-1);
       if (this.firstHandOver && entering && enteringScreen) {
         // The first screen is drawn now, with the app's own first drawing, rather than after

@@ -189,10 +189,11 @@ function overIonNav() {
   const host = new TestHost();
   const backButton = new EventTarget();
   const screens = new TestLoaders();
-  const navigation = new IonNavNavigation(host, screens.loaders, backButton);
+  const unavailable = vi.fn();
+  const navigation = new IonNavNavigation(host, screens.loaders, backButton, unavailable);
   const nav = new FakeIonNav();
   navigation.attach(nav);
-  return { navigation, nav, host, backButton, screens };
+  return { navigation, nav, host, backButton, screens, unavailable };
 }
 
 function entriesOf(navigation: Navigation): string[] {
@@ -345,6 +346,7 @@ describe('IonNavNavigation', () => {
       new TestHost(),
       new TestLoaders().loaders,
       new EventTarget(),
+      () => undefined,
     );
     const root = navigation.setRoot('LoginPage');
     const pushed = navigation.push('EventsPage');
@@ -448,8 +450,8 @@ describe('IonNavNavigation', () => {
       expect(entered).toEqual(['EventsPage', 'AboutPage']);
     });
 
-    it('rejects a navigation whose screen cannot be fetched, keeping the stack as shown', async () => {
-      const { navigation, nav, screens } = overIonNav();
+    it('refuses a navigation whose screen cannot be fetched, says so once and keeps the stack as shown', async () => {
+      const { navigation, nav, screens, unavailable } = overIonNav();
       await navigation.setRoot('LoginPage');
       const events = screens.hold('EventsPage');
       const entered = entriesOf(navigation);
@@ -457,7 +459,10 @@ describe('IonNavNavigation', () => {
       const pushed = navigation.push('EventsPage');
       events.fail();
 
-      await expect(pushed).rejects.toThrow('EventsPage could not be fetched');
+      expect(await pushed).toBe(false);
+      expect(unavailable).toHaveBeenCalledExactlyOnceWith(
+        new Error('EventsPage could not be fetched'),
+      );
       expect(navigation.getActive()?.screen).toBe('LoginPage');
       expect(navigation.canGoBack()).toBe(false);
       expect(nav.calls).toEqual(['setPages LoginPage']);
