@@ -73,13 +73,15 @@ test.describe('start-up whose code fails to arrive', () => {
   test.describe('offline', () => {
     test.use({ baseURL: ownBuildUrl(OWN_BUILD_PORTS.missingFile) });
 
-    test('says it had not finished downloading when a file is missing from the worker’s cache', async ({
+    test('says when the first visit has everything, and that it had not finished downloading when a file is missing from the worker’s cache', async ({
       page,
       context,
     }) => {
       const build = await serveOwnBuild(OWN_BUILD_PORTS.missingFile);
       try {
         await logIn(page);
+        // Said once the first visit has everything it needs offline.
+        await expect(page.getByText('Ready to work offline')).toBeVisible({ timeout: 20_000 });
         await waitForOfflineReady(page);
         await page.evaluate(async () => {
           for (const name of await caches.keys()) {

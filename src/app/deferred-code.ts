@@ -11,4 +11,5 @@ export const deferredCode = {
     retriedLoad(() => import('../shared/platform/qr-scanner/create-qr-scanner')),
   ),
   sideMenu: loadedOnce(retriedLoad(() => import('./side-menu.component'))),
+  toasts: loadedOnce(retriedLoad(() => import('@ionic/angular/toast-controller'))),
 };

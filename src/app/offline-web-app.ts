@@ -1,5 +1,6 @@
 import {
   EnvironmentProviders,
+  Injector,
   inject,
   isDevMode,
   makeEnvironmentProviders,
@@ -13,7 +14,30 @@ import { ServiceWorkerAppUpdates } from '../shared/platform/app-updates/service-
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
 import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
+import { ServiceWorkerOfflineReadiness } from '../shared/platform/offline-readiness/service-worker-offline-readiness';
+import { deferredCode } from './deferred-code';
+import { OfflineReadyNotice } from './offline-ready-notice';
 import { UpdateOnSafeScreen } from './update-on-safe-screen';
+
+/** A phone's app has its files on the phone, and the development server runs without a worker. */
+function workerEnabled(): boolean {
+  return !isDevMode() && !Capacitor.isNativePlatform();
+}
+
+function once(work: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+}
+
+async function showToast(injector: Injector, message: string): Promise<void> {
+  const { ToastController } = await deferredCode.toasts();
+  const toast = await injector.get(ToastController).create({ message, duration: 4000 });
+  await toast.present();
+}
 
 /**
  * The browser build's service worker (Angular's, behind our own script that keeps the mobile API
@@ -28,7 +52,7 @@ export function provideOfflineWebApp(): EnvironmentProviders {
       useFactory: (): SwRegistrationOptions => {
         const navigation = inject(NAVIGATION);
         return {
-          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+          enabled: workerEnabled(),
           // Once the first screen is there, so that start-up does not share the network with the
           // worker's download of everything else.
           registrationStrategy: () =>
@@ -54,5 +78,19 @@ export function provideOfflineWebApp(): EnvironmentProviders {
     provideAppInitializer(() =>
       new UpdateOnSafeScreen(inject(APP_UPDATES), inject(NAVIGATION), inject(DIALOGS)).start(),
     ),
+    provideAppInitializer(() => {
+      if (!workerEnabled()) return;
+      const injector = inject(Injector);
+      const readiness = new ServiceWorkerOfflineReadiness(
+        navigator.serviceWorker,
+        globalThis.caches,
+      );
+      // Once the first screen is there, as the worker itself.
+      inject(NAVIGATION).onScreenEntered(
+        once(() =>
+          new OfflineReadyNotice(readiness, (message) => void showToast(injector, message)).start(),
+        ),
+      );
+    }),
   ]);
 }
