@@ -19,12 +19,8 @@ import {
   testVisitor,
   type TestStand,
 } from './support/test-stand';
-import { typeBadge } from './support/typed-badge';
-
-const SYNC_REQUESTS = '**/mobile-api/sync';
-/** What Chromium logs for each upload the server refuses while uploads fail. */
-const REFUSED_UPLOAD =
-  'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
+import { REFUSED_UPLOAD, SYNC_REQUESTS, refuseUploads } from './support/refused-uploads';
+import { scanAndAgree } from './support/typed-badge';
 
 interface Operator {
   name: string;
@@ -74,14 +70,7 @@ class KilledPhone {
     const page = await this.phone.start();
     let tried!: () => void;
     this.uploadTried = new Promise((resolve) => (tried = resolve));
-    await this.phone.browserContext.route(SYNC_REQUESTS, (route) => {
-      tried();
-      return route.fulfill({
-        status: 500,
-        contentType: 'application/json',
-        body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error' }),
-      });
-    });
+    await refuseUploads(this.phone.browserContext, tried);
     await logIn(page, this.operator.name, this.operator.email);
     if (this.eventAdded) {
       await page.locator('ion-item', { hasText: this.stand.title }).click();
@@ -151,13 +140,6 @@ async function withKilledPhone(
 
 function leadsButton(page: Page) {
   return topScreen(page).locator('.leads-button');
-}
-
-/** From the dashboard: the visitor agrees on the consent screen. */
-async function scanAndAgree(page: Page, badge: number): Promise<void> {
-  await typeBadge(page, badge);
-  await expect(topScreenTitle(page)).toHaveText('Student Consent');
-  await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
 }
 
 test.describe('a lead acknowledged is a lead kept', () => {

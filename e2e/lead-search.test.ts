@@ -7,7 +7,7 @@ import { topScreenTitle } from './support/navigation-stack';
 import { setNetworkOnline } from './support/network-state';
 import { openEventByCode } from './support/open-event';
 import { addTestStand } from './support/test-stand';
-import { typeBadge } from './support/typed-badge';
+import { scanAndAgree } from './support/typed-badge';
 
 /** Registered for the demo's events only: the server finds no visitor for it at a test stand. */
 const UNKNOWN_BADGE = 100004;
@@ -25,10 +25,8 @@ function searchStand() {
   return { ...stand, found: runId + 1, queued: runId + 2 };
 }
 
-async function scanAndAgree(page: Page, badge: number): Promise<void> {
-  await typeBadge(page, badge);
-  await expect(topScreenTitle(page)).toHaveText('Student Consent');
-  await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
+async function scanAndKeep(page: Page, badge: number): Promise<void> {
+  await scanAndAgree(page, badge);
   await expect(topScreenTitle(page)).toHaveText('Scan Successful');
 }
 
@@ -48,12 +46,12 @@ test('the lead list finds leads by name or badge and sorts out those queued or n
 }) => {
   const stand = searchStand();
   await openEventByCode(page, stand.code);
-  await scanAndAgree(page, stand.found);
+  await scanAndKeep(page, stand.found);
   await expect(topScreen(page).getByText(`Visitor ${stand.found}`)).toBeVisible();
-  await scanAndAgree(page, UNKNOWN_BADGE);
+  await scanAndKeep(page, UNKNOWN_BADGE);
   await dismiss(page, 'Unable to find details');
   await setNetworkOnline(context, false);
-  await scanAndAgree(page, stand.queued);
+  await scanAndKeep(page, stand.queued);
   await dismiss(page, 'Unable to sync details');
 
   await footerButton(page, 'View Leads').click();

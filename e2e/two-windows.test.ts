@@ -7,13 +7,10 @@ import { addEventByCode } from './support/open-event';
 import { RestartablePhone, type PhoneSettings } from './support/restartable-phone';
 import { storedLeads, storedQueue } from './support/stored-leads';
 import { addTestStand, notesOnServer, serverLeads, type TestStand } from './support/test-stand';
-import { typeBadge } from './support/typed-badge';
+import { REFUSED_UPLOAD, SYNC_REQUESTS, refuseUploads } from './support/refused-uploads';
+import { scanAndAgree } from './support/typed-badge';
 
-const SYNC_REQUESTS = '**/mobile-api/sync';
 const ELSEWHERE = 'Lead Capture is open in another window.';
-/** What Chromium logs for each upload the server refuses while uploads fail. */
-const REFUSED_UPLOAD =
-  'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
 
 interface RunStand extends TestStand {
   title: string;
@@ -37,13 +34,7 @@ function runStand(): RunStand {
 
 /** Every upload is refused by the server until the returned function lets them through. */
 async function failUploads(context: BrowserContext): Promise<() => Promise<void>> {
-  await context.route(SYNC_REQUESTS, (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: 'application/json',
-      body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error' }),
-    }),
-  );
+  await refuseUploads(context);
   return () => context.unroute(SYNC_REQUESTS);
 }
 
@@ -70,13 +61,6 @@ function leadsButton(page: Page) {
 
 function elsewhereNotice(page: Page) {
   return page.getByRole('alertdialog', { name: ELSEWHERE });
-}
-
-/** From the dashboard: the visitor agrees on the consent screen. */
-async function scanAndAgree(page: Page, badge: number): Promise<void> {
-  await typeBadge(page, badge);
-  await expect(topScreenTitle(page)).toHaveText('Student Consent');
-  await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
 }
 
 /** The sync requests a window sends, counted from now. */

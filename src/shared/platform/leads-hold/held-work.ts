@@ -1,9 +1,11 @@
+import type { LeadsHold } from './leads-hold';
+
 /**
  * The work a window does with the leads: held back until the window holds them, started in the
- * order asked for, and never started once they have gone to another window. Shared by the holds
- * that can lose the leads.
+ * order asked for, and never started once they have gone to another window. The base of the
+ * holds that can lose the leads.
  */
-export class HeldWork {
+export class HeldWork implements LeadsHold {
   private state: 'waiting' | 'held' | 'lost' = 'waiting';
   private readonly waiting: (() => void)[] = [];
   private readonly underWay = new Set<Promise<unknown>>();
@@ -13,7 +15,7 @@ export class HeldWork {
     return this.state === 'lost';
   }
 
-  get holding(): boolean {
+  protected get holding(): boolean {
     return this.state === 'held';
   }
 
@@ -30,14 +32,14 @@ export class HeldWork {
   }
 
   /** Starts what waited, in order. */
-  gained(): void {
+  protected gained(): void {
     if (this.state !== 'waiting') return;
     this.state = 'held';
     for (const start of this.waiting.splice(0)) start();
   }
 
   /** From now on nothing starts; settles once the work a hand-over waits for has settled. */
-  lose(): Promise<void> {
+  protected lose(): Promise<void> {
     if (this.state !== 'lost') {
       this.state = 'lost';
       this.waiting.length = 0;

@@ -1,5 +1,4 @@
 import { HeldWork } from './held-work';
-import type { LeadsHold } from './leads-hold';
 
 export const LEADS_LOCK = 'lead-capture-leads';
 /** How long the window holding the leads has to answer before they are taken from it. */
@@ -20,8 +19,7 @@ export interface HoldChannel {
  * broadcast channel, which stops, lets its commits land and lets go; a holder that does not
  * answer in time loses the leads anyway (`steal`), and finds out if it ever wakes.
  */
-export class WebLocksLeadsHold implements LeadsHold {
-  private readonly work = new HeldWork();
+export class WebLocksLeadsHold extends HeldWork {
   private readonly id = String(Math.random()).slice(2);
   private letGo: (() => void) | undefined;
   private answered: (() => void) | undefined;
@@ -30,20 +28,9 @@ export class WebLocksLeadsHold implements LeadsHold {
     private readonly locks: LockManager,
     private readonly channel: HoldChannel,
   ) {
+    super();
     channel.onmessage = (event) => this.heard(event.data);
     void this.take();
-  }
-
-  get lost(): boolean {
-    return this.work.lost;
-  }
-
-  onLost(listener: () => void): void {
-    this.work.onLost(listener);
-  }
-
-  run<T>(work: () => Promise<T>, handOverWaits: boolean): Promise<T> {
-    return this.work.run(work, handOverWaits);
   }
 
   private async take(): Promise<void> {
@@ -77,13 +64,13 @@ export class WebLocksLeadsHold implements LeadsHold {
         .request(LEADS_LOCK, options, (lock) => {
           if (!lock) return resolve(false);
           granted = true;
-          this.work.gained();
+          this.gained();
           resolve(true);
           return new Promise<void>((release) => (this.letGo = release));
         })
         .catch(() => {
           // Aborted while waiting; or, once granted, stolen by a window that gave up waiting.
-          if (granted) void this.work.lose();
+          if (granted) void this.lose();
           else resolve(false);
         });
     });
@@ -94,8 +81,8 @@ export class WebLocksLeadsHold implements LeadsHold {
       if (message.to === this.id) this.answered?.();
       return;
     }
-    if (!this.work.holding) return;
+    if (!this.holding) return;
     this.channel.postMessage({ kind: 'giving', to: message.from });
-    void this.work.lose().then(() => this.letGo?.());
+    void this.lose().then(() => this.letGo?.());
   }
 }
