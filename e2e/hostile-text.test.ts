@@ -6,6 +6,7 @@ import { footerButton, topScreen } from './support/event-screens';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { openMenu } from './support/side-menu';
+import { HANDLERS_REFUSED_WHILE_SANITIZED } from './support/policy-violations';
 import { addTestStand, type TestStand } from './support/test-stand';
 
 /** Every piece of markup below sets this flag if it ever runs. */
@@ -64,6 +65,8 @@ async function addHostileStand(page: Page, stand: TestStand): Promise<void> {
   await expect(topScreenTitle(page)).toHaveText('Event Details');
   await expect(stackedScreens(page)).toHaveCount(1);
 }
+
+test.use({ expectedPolicyViolations: [HANDLERS_REFUSED_WHILE_SANITIZED] });
 
 test.describe('markup in every text from outside', () => {
   test.use({ badgeText: `CB${badge}` });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/policy-violations';
 import { randomInt } from 'node:crypto';
 import { DEFAULT_PORT } from '../server/server-defaults';
 import { backControl, footerButton, topScreen } from './support/event-screens';

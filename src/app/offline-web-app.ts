@@ -12,6 +12,7 @@ import { APP_UPDATES } from '../shared/platform/app-updates/app-updates';
 import { ServiceWorkerAppUpdates } from '../shared/platform/app-updates/service-worker-app-updates';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
+import { OFFLINE_WORKER_SCRIPT } from './offline-worker-script';
 import { UpdateOnSafeScreen } from './update-on-safe-screen';
 
 /**
@@ -21,7 +22,7 @@ import { UpdateOnSafeScreen } from './update-on-safe-screen';
  */
 export function provideOfflineWebApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('offline-worker.js'),
+    provideServiceWorker(OFFLINE_WORKER_SCRIPT),
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
