@@ -30,6 +30,9 @@ async function expectPlaceholders(page: Page, state: 'queued' | 'delayed'): Prom
   ]);
 }
 
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 test.describe('a badge registered for the event', () => {
   test.use({ badgeText: 'CB100001' });
 
@@ -147,7 +150,7 @@ test.describe('a badge registered for the event', () => {
   test.describe('whose consent text carries markup that could run', () => {
     test.use({ expectedPolicyViolations: [HANDLERS_REFUSED_WHILE_SANITIZED] });
 
-    test('the consent text is shown as formatted text with nothing in it that can run code', async ({
+    test('the consent text is shown as formatted text with nothing in it that can run code, and no broken image', async ({
       page,
     }) => {
       await page.route('**/mobile-api/get-event**', async (route) => {
@@ -158,7 +161,9 @@ test.describe('a badge registered for the event', () => {
           '<script>window.consentCodeRan = "script"</script>' +
           '<img src="data:," onerror="window.consentCodeRan = \'onerror\'">' +
           '<p class="tap-me" onclick="window.consentCodeRan = \'onclick\'">Tap here</p>' +
-          '<a href="javascript:window.consentCodeRan = \'link\'">terms</a>';
+          '<a href="javascript:window.consentCodeRan = \'link\'">terms</a>' +
+          `<img class="crest" alt="Crest" src="data:image/png;base64,${ONE_PIXEL_PNG}">` +
+          '<img class="lost" alt="Lost picture" src="no-such-picture.png">';
         await route.fulfill({ response, json: event });
       });
       await HeldUploads.start(page);
@@ -171,6 +176,9 @@ test.describe('a badge registered for the event', () => {
       await expect(consent.locator('script')).toHaveCount(0);
       await expect(consent.locator('[onerror], [onclick]')).toHaveCount(0);
       await expect(consent.locator('a')).not.toHaveAttribute('href', /^javascript:/);
+      // An image that loads is shown; one that cannot is hidden, never shown broken.
+      await expect(consent.locator('img.crest')).toBeVisible();
+      await expect(consent.locator('img.lost')).toBeHidden();
       expect(
         await page.evaluate(() => (window as { consentCodeRan?: string }).consentCodeRan),
       ).toBe(undefined);

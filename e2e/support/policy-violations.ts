@@ -58,9 +58,9 @@ export const test = base.extend<PolicyOptions & { policyViolations: void }>({
 });
 
 /**
- * The violations that hostile markup provokes while a sanitizer reads it: Chromium tries the
- * event handlers of images and SVG even in a parsed document that is never shown, and the policy
- * refuses them. Off the page only: a handler on the page itself still fails the test.
+ * The violations that hostile markup provokes while a sanitizer reads it: Chromium holds each
+ * event-handler attribute against the policy as it parses, even in a document never shown, and
+ * the policy refuses it. Off the page only: a handler on the page itself still fails the test.
  */
 export const HANDLERS_REFUSED_WHILE_SANITIZED = /: script-src-attr refused inline off the page /;
 

@@ -92,11 +92,12 @@ async function deviceWithLeads() {
       .peekLeads(eventId)
       .map((stored) => (stored as { badgeId: number }).badgeId)
       .sort();
-  built = { leads, transport, events, queue, storedBadgeIds };
-  return built;
+  current = events;
+  return { leads, transport, events, queue, storedBadgeIds };
 }
 
-let built: { events: EventsService } | undefined;
+/** The services of the running test. */
+let current: EventsService | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -105,7 +106,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // The current event is process-wide: leave none behind.
-  built?.events.clearAllData();
+  current?.clearAllData();
   vi.useRealTimers();
 });
 
@@ -114,7 +115,7 @@ describe('the leads of expired events', () => {
     const device = await deviceWithLeads();
     const removals = vi.spyOn(device.leads, 'removeEventLeadsUnlessQueued');
 
-    let listed: number[] = [];
+    let listed: unknown[] = [];
     device.events.loadEvents((list) => (listed = list.map((event) => event.eventId)));
     await vi.advanceTimersByTimeAsync(0);
 
