@@ -17,7 +17,10 @@ describe('the start page’s content security policy', () => {
     // The code reader is WebAssembly; no inline or evaluated script.
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['img-src', ["'self'", 'data:']],
+    // Style attributes stay refused; style elements are what Angular and Ionic's components write
+    // at run time, with no nonce a static page could carry.
     ['style-src', ["'self'"]],
+    ['style-src-elem', ["'self'", "'unsafe-inline'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
