@@ -50,6 +50,10 @@ export class CommitWatchingLeadStore implements LeadStore {
     return this.inner.removeEventLeads(eventId);
   }
 
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
+    return this.inner.removeEventLeadsUnlessQueued(eventId, standId);
+  }
+
   clear(): Promise<void> {
     return this.inner.clear();
   }

@@ -52,6 +52,7 @@ export class LeadServices {
       updateEventsStorage: () => undefined,
       scheduleRefresh: () => undefined,
       getEventFromStandId: () => undefined,
+      removeExpiredLeads: () => undefined,
     });
     this.badgeList = new BadgeListService(registry, messageBox, this.session, this.storage);
     // Offline: nothing uploads unless a bench runs an upload itself.

@@ -6,6 +6,7 @@ import { footerButton, topScreen } from './support/event-screens';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { openMenu } from './support/side-menu';
+import { HANDLERS_REFUSED_WHILE_SANITIZED } from './support/policy-violations';
 import { addTestStand, type TestStand } from './support/test-stand';
 
 /** Every piece of markup below sets this flag if it ever runs. */
@@ -24,6 +25,21 @@ const OPERATOR_NAME = `<img src=x onerror="${RUN}"><b>Ann</b>`;
 const OPERATOR_EMAIL = 'ann.markup@uni.example';
 const NOTES = `<img src=x onerror="${RUN}"><script>${RUN}</script><i>keen</i>`;
 const NOT_A_BADGE = `<b>x</b><img src=x onerror="${RUN}">`;
+/** The visitor's details and a colleague's note, as the server's upload reply brings them. */
+const VISITOR = {
+  studentName: `<img src=x onerror="${RUN}">Jo <b>Bloggs</b>`,
+  studentEmail: `jo<script>${RUN}</script>@school.example`,
+  studentNationality: `<svg onload="${RUN}"></svg>British`,
+  studentCountryOfRes: `<iframe src="javascript:${RUN}"></iframe>UK`,
+};
+const TEAM_NOTE = {
+  notes: `<img src=x onerror="${RUN}"><b>met at the stand</b>`,
+  scannedByName: `<i onmouseover="${RUN}">Bea</i>`,
+  scannedByEmail: 'bea@uni.example',
+  scannedAt: '2025-01-01T09:00:00.000Z',
+  lastUpdated: '2025-01-01T09:00:00.000Z',
+  local: false,
+};
 
 /** Run-unique numbers, apart from other files' test stands (a badge has at most 8 digits). */
 const badge = 90_000_000 + randomInt(0, 4_000_000);
@@ -47,6 +63,19 @@ function literal(page: Page, text: string) {
   return topScreen(page).getByText(text, { exact: true });
 }
 
+/** Every upload reply gives each lead the hostile visitor's details and the colleague's note. */
+async function hostileUploadReplies(page: Page): Promise<void> {
+  await page.route('**/mobile-api/sync', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { items?: Record<string, unknown>[] };
+    for (const item of reply.items ?? []) {
+      Object.assign(item, VISITOR);
+      item['devices'] = [...((item['devices'] as unknown[] | undefined) ?? []), TEAM_NOTE];
+    }
+    await route.fulfill({ response, json: reply });
+  });
+}
+
 /** Logs in as the operator with markup in the name and adds the stand; ends on its dashboard. */
 async function addHostileStand(page: Page, stand: TestStand): Promise<void> {
   await logIn(page, OPERATOR_NAME, OPERATOR_EMAIL);
@@ -65,13 +94,16 @@ async function addHostileStand(page: Page, stand: TestStand): Promise<void> {
   await expect(stackedScreens(page)).toHaveCount(1);
 }
 
+test.use({ expectedPolicyViolations: [HANDLERS_REFUSED_WHILE_SANITIZED] });
+
 test.describe('markup in every text from outside', () => {
   test.use({ badgeText: `CB${badge}` });
 
-  test('shows literally on the list, the dialog, the dashboard, the menu, the consent and the notes, and never runs', async ({
+  test('shows literally on the list, the dialog, the dashboard, the menu, the consent, the visitor’s details and the notes, and never runs', async ({
     page,
   }) => {
     const stand = hostileStand();
+    await hostileUploadReplies(page);
     await addHostileStand(page, stand);
     await expect(literal(page, TITLE)).toBeVisible();
     // The dashboard puts "Stand " before the name.
@@ -101,6 +133,16 @@ test.describe('markup in every text from outside', () => {
 
     await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
     await expect(topScreenTitle(page)).toHaveText('Scan Successful');
+    const details = topScreen(page).locator('lead-details');
+    for (const text of Object.values(VISITOR)) await expect(details).toContainText(text);
+    const colleague = topScreen(page).locator('lead-notes .note').filter({ hasText: 'Bea' });
+    await expect(colleague.locator('.note-text')).toHaveText(TEAM_NOTE.notes);
+    await expect(colleague.locator('.other-device')).toContainText(TEAM_NOTE.scannedByName);
+    await expect(
+      topScreen(page).locator('lead-details, lead-notes').locator('img, b, i, script, iframe'),
+    ).toHaveCount(0);
+    await expect(topScreen(page).locator('[onerror], [onload], [onmouseover]')).toHaveCount(0);
+    await expectNothingRan(page);
     await topScreen(page).getByRole('button', { name: 'Add notes' }).click();
     await expect(topScreenTitle(page)).toHaveText('Add Notes');
     await topScreen(page).getByLabel('Notes').fill(NOTES);

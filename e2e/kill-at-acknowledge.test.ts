@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/policy-violations';
 import { randomInt } from 'node:crypto';
 import { backControl, footerButton, topScreen } from './support/event-screens';
 import { leadRowTexts } from './support/lead-list-rows';

@@ -6,6 +6,7 @@ import { HeldUploads } from './support/held-uploads';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { storedLeads, storedQueue } from './support/stored-leads';
 import { openEventByCode } from './support/open-event';
+import { HANDLERS_REFUSED_WHILE_SANITIZED } from './support/policy-violations';
 
 /** DEMO-TODAY's event id, under which its leads are stored. */
 const EVENT_ID = 1001;
@@ -28,6 +29,9 @@ async function expectPlaceholders(page: Page, state: 'queued' | 'delayed'): Prom
     `Residencedata ${state}`,
   ]);
 }
+
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 test.describe('a badge registered for the event', () => {
   test.use({ badgeText: 'CB100001' });
@@ -143,33 +147,42 @@ test.describe('a badge registered for the event', () => {
     expect(uploads.count).toBe(1);
   });
 
-  test('the consent text is shown as formatted text with nothing in it that can run code', async ({
-    page,
-  }) => {
-    await page.route('**/mobile-api/get-event**', async (route) => {
-      const response = await route.fetch();
-      const event = await response.json();
-      event.consentMsg =
-        '<p>I agree to share my details with <b>[instname]</b>.</p>' +
-        '<script>window.consentCodeRan = "script"</script>' +
-        '<img src="data:," onerror="window.consentCodeRan = \'onerror\'">' +
-        '<p class="tap-me" onclick="window.consentCodeRan = \'onclick\'">Tap here</p>' +
-        '<a href="javascript:window.consentCodeRan = \'link\'">terms</a>';
-      await route.fulfill({ response, json: event });
-    });
-    await HeldUploads.start(page);
-    await openEventByCode(page);
-    await scanToConsent(page);
+  test.describe('whose consent text carries markup that could run', () => {
+    test.use({ expectedPolicyViolations: [HANDLERS_REFUSED_WHILE_SANITIZED] });
 
-    const consent = topScreen(page).locator('.consent-text');
-    await expect(consent.locator('b')).toHaveText('Northbridge University');
-    await consent.locator('.tap-me').click();
-    await expect(consent.locator('script')).toHaveCount(0);
-    await expect(consent.locator('[onerror], [onclick]')).toHaveCount(0);
-    await expect(consent.locator('a')).not.toHaveAttribute('href', /^javascript:/);
-    expect(await page.evaluate(() => (window as { consentCodeRan?: string }).consentCodeRan)).toBe(
-      undefined,
-    );
+    test('the consent text is shown as formatted text with nothing in it that can run code, and no broken image', async ({
+      page,
+    }) => {
+      await page.route('**/mobile-api/get-event**', async (route) => {
+        const response = await route.fetch();
+        const event = await response.json();
+        event.consentMsg =
+          '<p>I agree to share my details with <b>[instname]</b>.</p>' +
+          '<script>window.consentCodeRan = "script"</script>' +
+          '<img src="data:," onerror="window.consentCodeRan = \'onerror\'">' +
+          '<p class="tap-me" onclick="window.consentCodeRan = \'onclick\'">Tap here</p>' +
+          '<a href="javascript:window.consentCodeRan = \'link\'">terms</a>' +
+          `<img class="crest" alt="Crest" src="data:image/png;base64,${ONE_PIXEL_PNG}">` +
+          '<img class="lost" alt="Lost picture" src="no-such-picture.png">';
+        await route.fulfill({ response, json: event });
+      });
+      await HeldUploads.start(page);
+      await openEventByCode(page);
+      await scanToConsent(page);
+
+      const consent = topScreen(page).locator('.consent-text');
+      await expect(consent.locator('b')).toHaveText('Northbridge University');
+      await consent.locator('.tap-me').click();
+      await expect(consent.locator('script')).toHaveCount(0);
+      await expect(consent.locator('[onerror], [onclick]')).toHaveCount(0);
+      await expect(consent.locator('a')).not.toHaveAttribute('href', /^javascript:/);
+      // An image that loads is shown; one that cannot is hidden, never shown broken.
+      await expect(consent.locator('img.crest')).toBeVisible();
+      await expect(consent.locator('img.lost')).toBeHidden();
+      expect(
+        await page.evaluate(() => (window as { consentCodeRan?: string }).consentCodeRan),
+      ).toBe(undefined);
+    });
   });
 });
 

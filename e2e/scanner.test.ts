@@ -1,9 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { QrScanOptions, QrScanResult } from '../src/shared/platform/qr-scanner/qr-scanner';
 import type { HarnessWindow } from './support/scanner-harness/scan-harness';
+import { startPagePolicy } from '../src/environments/start-page-policy';
+import { test as base, expect, reportPolicyViolations } from './support/policy-violations';
 import { serveBundledPage } from './support/scanner-harness/serve-bundled-page';
 import { writeBlankY4m, writeQrY4m } from './support/y4m-writer';
 
@@ -30,7 +32,9 @@ const test = base.extend<ScannerFixtures, { harnessUrl: string }>({
       ...launchOptions,
       args: [...(launchOptions.args ?? []), ...args],
     });
-    const page = await browser.newPage({ viewport });
+    const context = await browser.newContext({ viewport });
+    await reportPolicyViolations(context);
+    const page = await context.newPage();
     await use(page);
     await browser.close();
     rmSync(folder, { recursive: true, force: true });
@@ -38,9 +42,14 @@ const test = base.extend<ScannerFixtures, { harnessUrl: string }>({
 
   harnessUrl: [
     async ({}, use) => {
+      // Under the app's own policy, which the code reader must get by with.
+      const policy = startPagePolicy(readFileSync('src/index.html', 'utf8'));
       const harness = await serveBundledPage(
         join(HARNESS, 'scan-harness.ts'),
-        readFileSync(join(HARNESS, 'index.html'), 'utf8'),
+        readFileSync(join(HARNESS, 'index.html'), 'utf8').replace(
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        ),
       );
       await use(harness.url);
       await harness.close();

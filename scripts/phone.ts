@@ -23,6 +23,7 @@ if (host === undefined) {
 }
 const apiBaseUrl = `http://${host}:${DEFAULT_PORT}/mobile-api/`;
 
+run('npx', ['tsx', 'scripts/write-local-api-start-page.ts', '--api-base-url', apiBaseUrl]);
 run('npx', [
   'ng',
   'build',

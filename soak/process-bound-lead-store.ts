@@ -34,6 +34,12 @@ export class ProcessBoundLeadStore implements LeadStore {
     return this.process.run(this.activity, () => this.phoneStore.removeEventLeads(eventId));
   }
 
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
+    return this.process.run(this.activity, () =>
+      this.phoneStore.removeEventLeadsUnlessQueued(eventId, standId),
+    );
+  }
+
   clear(): Promise<void> {
     return this.process.run(this.activity, () => this.phoneStore.clear());
   }

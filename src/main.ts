@@ -1,3 +1,5 @@
+// First: the start page requires Trusted Types, which this policy provides.
+import './app/trusted-types/default-policy';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';

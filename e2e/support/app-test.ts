@@ -1,16 +1,23 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { reportNetworkAsSet } from './network-state';
+import { test as base, expect, reportPolicyViolations } from './policy-violations';
 
-/** The app's test: talking to the local API server, failing on any console error. */
+const POLICY_NOTICE = /violates the following Content Security Policy directive/;
+
+/** The app's test: talking to the local API server, failing on any console error or policy violation. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
     async ({ page, context, baseURL }, use) => {
       // The development override: served from this machine with "debugmode" in the cookie.
       await context.addCookies([{ name: 'debugmode', value: '1', url: baseURL ?? '' }]);
       await reportNetworkAsSet(context);
+      await reportPolicyViolations(context);
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // The policy's own notices: the policy hook judges each violation, knowing where it was.
+        if (message.type() === 'error' && !POLICY_NOTICE.test(message.text())) {
+          errors.push(message.text());
+        }
       });
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);

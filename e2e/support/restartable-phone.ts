@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { browserProcessId } from './browser-process';
 import { reportNetworkAsSet } from './network-state';
+import { reportPolicyViolations } from './policy-violations';
 import { writeQrY4m } from './y4m-writer';
 
 export interface PhoneSettings {
@@ -61,6 +62,7 @@ export class RestartablePhone {
     this.context.setDefaultTimeout(10_000);
     await this.context.addCookies([{ name: 'debugmode', value: '1', url: baseURL }]);
     await reportNetworkAsSet(this.context);
+    await reportPolicyViolations(this.context);
     const page = this.context.pages()[0] ?? (await this.context.newPage());
     page.on('console', (message) => {
       if (message.type() === 'error') this.errors.push(message.text());

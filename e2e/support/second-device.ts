@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { reportNetworkAsSet } from './network-state';
+import { reportPolicyViolations } from './policy-violations';
 
 export interface SecondDevice {
   page: Page;
@@ -20,6 +21,7 @@ export async function openSecondDevice(
   const context = await browser.newContext({ baseURL, viewport });
   await context.addCookies([{ name: 'debugmode', value: '1', url: baseURL }]);
   await reportNetworkAsSet(context);
+  await reportPolicyViolations(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -17,6 +17,7 @@ import { NAVIGATION } from '../shared/platform/navigation/navigation';
 import { ServiceWorkerOfflineReadiness } from '../shared/platform/offline-readiness/service-worker-offline-readiness';
 import { deferredCode } from './deferred-code';
 import { OfflineReadyNotice } from './offline-ready-notice';
+import { OFFLINE_WORKER_SCRIPT } from './offline-worker-script';
 import { UpdateOnSafeScreen } from './update-on-safe-screen';
 
 /** A phone's app has its files on the phone, and the development server runs without a worker. */
@@ -46,7 +47,7 @@ async function showToast(injector: Injector, message: string): Promise<void> {
  */
 export function provideOfflineWebApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('offline-worker.js'),
+    provideServiceWorker(OFFLINE_WORKER_SCRIPT),
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {

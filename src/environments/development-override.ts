@@ -11,6 +11,14 @@ const LOOPBACK_URL_HOSTS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /**
+ * Where the override points, as the start page's policy names it for the builds that allow it:
+ * a policy cannot name an IPv6 address, so "[::1]" stays refused.
+ */
+export const DEVELOPMENT_API_ORIGINS: readonly string[] = ['localhost', '127.0.0.1'].map(
+  (host) => `http://${host}:${DEVELOPMENT_API_PORT}`,
+);
+
+/**
  * Points a development build at the local API server: only when the app is served from this
  * machine and the cookie text contains "debugmode". Applied once, at start-up; the cookie is
  * read only on a development host.

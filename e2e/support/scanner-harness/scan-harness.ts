@@ -1,5 +1,7 @@
 // A bare page around the browser scanner, so that end-to-end tests can drive it before any screen
-// opens it. It keeps the camera streams handed out, to check that each one is released.
+// opens it. It keeps the camera streams handed out, to check that each one is released. Like the
+// app, it requires Trusted Types and provides the app's policy first.
+import '../../../src/app/trusted-types/default-policy';
 import { createBrowserQrScanner } from '../../../src/shared/platform/qr-scanner/browser-qr-scanner';
 import { CameraQrScanner } from '../../../src/shared/platform/qr-scanner/camera-qr-scanner';
 import type { ScanCamera } from '../../../src/shared/platform/qr-scanner/scan-camera';

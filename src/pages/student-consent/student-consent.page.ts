@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { HideFailedImagesDirective } from '../../components/failed-images/hide-failed-images.directive';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
 import { MESSAGE_BOX } from '../../shared/platform/message-box/message-box';
@@ -18,15 +19,24 @@ import { ConsentScreen } from './consent-screen';
 /**
  * "Student Consent": the visitor reads the stand's consent text and agrees or refuses. The text
  * comes from the server, so it is shown through Angular's sanitizer, which drops anything that
- * could run code.
+ * could run code; an image in it that cannot load is hidden.
  */
 @Component({
   selector: 'page-student-consent',
-  imports: [IonHeader, IonContent, IonFooter, IonButton, IonIcon, IonSpinner, NavBarCtrl],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    NavBarCtrl,
+    HideFailedImagesDirective,
+  ],
   template: `
     <ion-header><nav-bar title="Student Consent" [showBurger]="false" /></ion-header>
     <ion-content class="ion-padding">
-      <div class="consent-text" [innerHTML]="screen._consentMsg"></div>
+      <div class="consent-text" hideFailedImages [innerHTML]="screen._consentMsg"></div>
     </ion-content>
     <ion-footer class="ion-padding consent-answers">
       <ion-button

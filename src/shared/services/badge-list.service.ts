@@ -182,6 +182,16 @@ export class BadgeListService {
     if (usableEventId(eventId)) this.storage.removeEventLeads(eventId).catch(() => undefined);
   }
 
+  /**
+   * The event's stored leads go, unless one of them waits for upload at its stand; without a stand
+   * to tell its queued leads by, they stay.
+   */
+  deleteEventBadgesUnlessQueued(eventId: OrNone<number>, standId: OrNone<number>): void {
+    if (usableEventId(eventId) && typeof standId === 'number') {
+      this.storage.removeEventLeadsUnlessQueued(eventId, standId).catch(() => undefined);
+    }
+  }
+
   clearAllData(): void {
     this.loadGeneration++;
     this.listEventId = undefined;

@@ -24,6 +24,8 @@ class RecordingEventList implements EventListUpdates {
   readonly events: VeskEvent[] = [];
   writes = 0;
   refreshes = 0;
+  /** The stands of each removal of expired events' leads asked for. */
+  readonly expiredLeadRemovals: number[][] = [];
   updateEventsStorage(): void {
     this.writes++;
   }
@@ -32,6 +34,9 @@ class RecordingEventList implements EventListUpdates {
   }
   getEventFromStandId(standId: number): VeskEvent | undefined {
     return this.events.find((event) => event.standId === standId);
+  }
+  removeExpiredLeads(atStands?: ReadonlySet<number>): void {
+    this.expiredLeadRemovals.push([...(atStands ?? [])]);
   }
 }
 

@@ -269,6 +269,10 @@ export class BadgeQueueService implements LeadUploadQueue {
         leads: [...listed, ...this.elsewhereRecords(elsewhere), ...added],
         unqueue: leaving.map((entry) => this.positions.get(entry)!),
       });
+      // After that commit: the leads of an expired event whose last waiting lead left go now.
+      if (leaving.length > 0) {
+        this.events.removeExpiredLeads(new Set(leaving.map((entry) => entry.standId)));
+      }
       // The server sends only what changed since `t`: it moves on once the reply's leads are kept.
       if (!listIsSyncedEvents) return;
       committed.then(

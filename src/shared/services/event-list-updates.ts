@@ -6,6 +6,7 @@ export interface EventListUpdates {
   updateEventsStorage(): void;
   scheduleRefresh(): void;
   getEventFromStandId(standId: number): VeskEvent | undefined;
+  removeExpiredLeads(atStands?: ReadonlySet<number>): void;
 }
 
 export const EVENT_LIST_UPDATES = new InjectionToken<EventListUpdates>('EventListUpdates');

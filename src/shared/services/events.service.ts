@@ -84,6 +84,7 @@ export class EventsService implements EventListUpdates {
           return;
         }
         this.list = events;
+        this.removeExpiredLeads();
         for (const waiting of receivers) waiting(events);
       },
       (error: unknown) => {
@@ -161,6 +162,18 @@ export class EventsService implements EventListUpdates {
       this.badgeList.deleteAllEventBadges(event.eventId);
     }
     this.updateEventsStorage();
+  }
+
+  /**
+   * The visitors' details of expired events (all, or those at these stands) leave the device once
+   * none of their leads waits for upload; the events stay listed. The event open now keeps its own.
+   */
+  removeExpiredLeads(atStands?: ReadonlySet<number>): void {
+    for (const event of this.list ?? []) {
+      if (event === EventsService.current || !event.hasExpired()) continue;
+      if (atStands && !atStands.has(event.standId!)) continue;
+      this.badgeList.deleteEventBadgesUnlessQueued(event.eventId, event.standId);
+    }
   }
 
   /** One "get-event" request, sent at once whatever the connection; delivers once. */

@@ -114,6 +114,21 @@ describe('LeadStorage', () => {
     expect(store.peekQueue()).toEqual([]);
   });
 
+  it('removes an expired event’s leads after every change staged before, so a lead queued meanwhile keeps them', async () => {
+    await store.commit({ leads: [{ eventId: 7, lead: lead(1) }] });
+    const queuedMeanwhile = storage.write({
+      leads: [{ eventId: 7, lead: lead(2) }],
+      queue: [queued(100, 2)],
+    });
+    const removed = storage.removeEventLeadsUnlessQueued(7, 10);
+    await Promise.all([queuedMeanwhile, removed]);
+    expect(store.peekLeads(7)).toHaveLength(2);
+
+    await storage.write({ unqueue: [100] });
+    await storage.removeEventLeadsUnlessQueued(7, 10);
+    expect(store.peekLeads(7)).toEqual([]);
+  });
+
   it('reads only once the older layout has been brought over', async () => {
     let finish!: () => void;
     storage = new LeadStorage(

@@ -111,6 +111,11 @@ export class LeadStorage {
     return this.run(() => this.store.removeEventLeads(eventId));
   }
 
+  /** After every change staged before it, so a lead queued by then keeps its event's leads. */
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
+    return this.run(() => this.store.removeEventLeadsUnlessQueued(eventId, standId));
+  }
+
   /** Everything goes, refused records too. */
   clear(): Promise<void> {
     this.owed = new Batch();

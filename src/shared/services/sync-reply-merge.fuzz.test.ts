@@ -67,6 +67,7 @@ class EventList implements EventListUpdates {
   readonly events = [FAIR_A, FAIR_B].map(({ eventId, standId }) => openEvent(eventId, standId));
   updateEventsStorage(): void {}
   scheduleRefresh(): void {}
+  removeExpiredLeads(): void {}
   getEventFromStandId(standId: number): VeskEvent | undefined {
     return this.events.find((event) => event.standId === standId);
   }

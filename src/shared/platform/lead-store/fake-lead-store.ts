@@ -76,10 +76,13 @@ export class FakeLeadStore implements LeadStore {
   }
 
   removeEventLeads(eventId: number): Promise<void> {
+    return this.answer('commit', () => this.deleteEventLeads(eventId));
+  }
+
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
     return this.answer('commit', () => {
-      for (const key of [...this.leads.keys()]) {
-        if (key.startsWith(`${eventId}|`)) this.leads.delete(key);
-      }
+      if ([...this.queue.values()].some((queued) => queued.standId === standId)) return;
+      this.deleteEventLeads(eventId);
     });
   }
 
@@ -131,6 +134,12 @@ export class FakeLeadStore implements LeadStore {
     const held = this.heldCommits ?? [];
     this.heldCommits = undefined;
     for (const settle of held) settle();
+  }
+
+  private deleteEventLeads(eventId: number): void {
+    for (const key of [...this.leads.keys()]) {
+      if (key.startsWith(`${eventId}|`)) this.leads.delete(key);
+    }
   }
 
   private putLead(record: LeadRecord): void {

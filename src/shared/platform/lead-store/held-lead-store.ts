@@ -28,6 +28,10 @@ export class HeldLeadStore implements LeadStore {
     return this.hold.run(() => this.store.removeEventLeads(eventId), true);
   }
 
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
+    return this.hold.run(() => this.store.removeEventLeadsUnlessQueued(eventId, standId), true);
+  }
+
   clear(): Promise<void> {
     return this.hold.run(() => this.store.clear(), true);
   }

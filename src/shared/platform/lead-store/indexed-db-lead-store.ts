@@ -97,6 +97,14 @@ export class IndexedDbLeadStore implements LeadStore {
     );
   }
 
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
+    return this.write(['leads', 'queue'], async (transaction) => {
+      let entry = await transaction.objectStore('queue').openCursor();
+      for (; entry; entry = await entry.continue()) if (entry.value.standId === standId) return;
+      await transaction.objectStore('leads').delete(eventRange(eventId));
+    });
+  }
+
   clear(): Promise<void> {
     return this.write(['leads', 'queue', 'marks'], async (transaction) => {
       await Promise.all([

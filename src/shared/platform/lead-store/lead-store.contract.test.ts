@@ -174,6 +174,31 @@ describe.each(adapters)('%s', (_name, database) => {
     expect(sortedIds(await store.readLeads(3))).toEqual(['31']);
   });
 
+  it('removes an event’s leads whole unless an entry queued at its stand is stored', async () => {
+    const store = database()();
+    await store.commit({
+      leads: [
+        { eventId: 1, lead: lead(11) },
+        { eventId: 1, lead: lead(12) },
+        { eventId: 2, lead: lead(21) },
+        { eventId: 3, lead: lead(31) },
+      ],
+      queue: [{ position: 1, standId: 20, badgeEntry: lead(21) }],
+    });
+
+    await store.removeEventLeadsUnlessQueued(1, 10);
+    await store.removeEventLeadsUnlessQueued(2, 20);
+    expect(await store.readLeads(1)).toEqual([]);
+    expect(sortedIds(await store.readLeads(2))).toEqual(['21']);
+    expect(sortedIds(await store.readLeads(3))).toEqual(['31']);
+
+    // Once the entry has uploaded and left the queue, its event's leads go too.
+    await store.commit({ unqueue: [1] });
+    await store.removeEventLeadsUnlessQueued(2, 20);
+    expect(await store.readLeads(2)).toEqual([]);
+    expect((await store.readQueue()).length).toBe(0);
+  });
+
   it('keeps what was committed when the database is opened again', async () => {
     const reopen = database();
     await reopen().commit({

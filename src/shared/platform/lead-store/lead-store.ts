@@ -52,6 +52,11 @@ export interface LeadStore {
    */
   importOnce(records: LeadStoreImport): Promise<void>;
   removeEventLeads(eventId: number): Promise<void>;
+  /**
+   * One transaction that removes the event's leads unless an entry queued at its stand is stored:
+   * the leads go whole or stay whole, and a lead queued meanwhile is never removed.
+   */
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void>;
   /** Everything, the import mark included. */
   clear(): Promise<void>;
 }

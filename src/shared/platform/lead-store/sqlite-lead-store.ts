@@ -93,6 +93,16 @@ export class SqliteLeadStore implements LeadStore {
     ]);
   }
 
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
+    return this.transaction([
+      () => ({
+        statement:
+          'DELETE FROM leads WHERE event_id = ? AND NOT EXISTS (SELECT 1 FROM queue WHERE stand_id = ?)',
+        values: [eventId, standId],
+      }),
+    ]);
+  }
+
   clear(): Promise<void> {
     return this.transaction(
       ['leads', 'queue', 'marks'].map((table) => () => ({

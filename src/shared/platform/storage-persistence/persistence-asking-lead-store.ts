@@ -37,6 +37,10 @@ export class PersistenceAskingLeadStore implements LeadStore {
     return this.store.removeEventLeads(eventId);
   }
 
+  removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
+    return this.store.removeEventLeadsUnlessQueued(eventId, standId);
+  }
+
   clear(): Promise<void> {
     return this.store.clear();
   }

@@ -1,0 +1,2 @@
+/** The web build's service worker script, beside the start page. */
+export const OFFLINE_WORKER_SCRIPT = 'offline-worker.js';
