@@ -9,6 +9,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../environments/build-settings';
 import { startUpEnvironment } from '../environments/start-up-environment';
 import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
@@ -37,6 +38,7 @@ import { createMessageBox } from '../shared/platform/message-box/create-message-
 import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
 import { SaveFailureNotice } from '../shared/platform/message-box/save-failure-notice';
 import { AngularScreenHost } from '../shared/platform/navigation/angular-screen-host';
+import { BrowserHistoryBack } from '../shared/platform/navigation/browser-history-back';
 import { IonNavNavigation } from '../shared/platform/navigation/ion-nav-navigation';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
 import { createNetworkInfo } from '../shared/platform/network-info/create-network-info';
@@ -236,6 +238,11 @@ export function provideAppServices(): EnvironmentProviders {
       inject(UserService);
       inject(NetworkService);
       inject(DeviceIdentity);
+    }),
+    // Phones have their back button, which reaches the navigation through the lifecycle.
+    provideAppInitializer(() => {
+      if (!Capacitor.isNativePlatform())
+        new BrowserHistoryBack(inject(NAVIGATION), history, window);
     }),
   ]);
 }

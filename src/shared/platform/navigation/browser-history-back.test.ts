@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserHistoryBack, type HistoryPort } from './browser-history-back';
+import { FakeNavigation } from './fake-navigation';
+import type { ScreenName } from './screen-name';
+
+/** A tab's history: its entries, and the browser's Back and Forward, which tell `popstate` later. */
+class FakeHistory extends EventTarget implements HistoryPort {
+  private entries: unknown[];
+  private at: number;
+  /** Back went past the page's first entry: the app was left. */
+  left = false;
+
+  /** Starts on the last of `states`. */
+  constructor(states: unknown[] = [null]) {
+    super();
+    this.entries = states;
+    this.at = states.length - 1;
+  }
+
+  get state(): unknown {
+    return this.entries[this.at];
+  }
+
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.at + 1), state];
+    this.at++;
+  }
+
+  back(): void {
+    this.go(-1);
+  }
+
+  forward(): void {
+    this.go(1);
+  }
+
+  private go(step: number): void {
+    setTimeout(() => {
+      const to = this.at + step;
+      if (to < 0) this.left = true;
+      if (to < 0 || to >= this.entries.length) return;
+      this.at = to;
+      this.dispatchEvent(new Event('popstate'));
+    });
+  }
+}
+
+class ConsentScreen {
+  canLeave(): boolean {
+    return false;
+  }
+}
+
+function setUp(initial: ScreenName[], states?: unknown[]) {
+  const navigation = new FakeNavigation({
+    initial: initial.map((screen) => ({ screen })),
+    instantiate: (screen) => (screen === 'StudentConsentPage' ? new ConsentScreen() : undefined),
+  });
+  const history = new FakeHistory(states);
+  new BrowserHistoryBack(navigation, history, history);
+  navigation.announceEntry();
+  return { navigation, history };
+}
+
+describe('BrowserHistoryBack', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('makes Back pop one screen at a time, as the back control does, then leave the app at the root', async () => {
+    const { navigation, history } = setUp(['ScanPage']);
+    await navigation.push('BadgeListPage');
+    await navigation.push('ViewStudentPage');
+
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(navigation.pageNames).toEqual(['ScanPage', 'BadgeListPage']);
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(navigation.pageNames).toEqual(['ScanPage']);
+    expect(history.left).toBe(false);
+
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(history.left).toBe(true);
+    expect(navigation.pageNames).toEqual(['ScanPage']);
+  });
+
+  it.each([[['ScanPage', 'StudentConsentPage']], [['StudentConsentPage']]] as ScreenName[][][])(
+    'keeps a screen that refuses to be left (%j), and its Back entry',
+    async (stack) => {
+      const { navigation, history } = setUp(stack);
+
+      for (let press = 0; press < 3; press++) {
+        history.back();
+        await vi.runAllTimersAsync();
+      }
+
+      expect(navigation.pageNames).toEqual(stack);
+      expect(history.left).toBe(false);
+    },
+  );
+
+  it('changes nothing on Forward after Back', async () => {
+    const { navigation, history } = setUp(['ScanPage', 'BadgeListPage']);
+    history.back();
+    await vi.runAllTimersAsync();
+
+    history.forward();
+    await vi.runAllTimersAsync();
+
+    expect(navigation.pageNames).toEqual(['ScanPage']);
+    history.back();
+    await vi.runAllTimersAsync();
+    expect(history.left).toBe(true);
+  });
+
+  it('takes its entry away when the stack comes down to a new root, and after a reload', async () => {
+    const { navigation, history } = setUp(['LoginPage'], [null, { leadCaptureHeldBack: true }]);
+    await vi.runAllTimersAsync();
+    await navigation.push('AboutPage');
+    await navigation.setRoot('EventsPage');
+    await vi.runAllTimersAsync();
+
+    history.back();
+    await vi.runAllTimersAsync();
+
+    expect(history.left).toBe(true);
+    expect(navigation.pageNames).toEqual(['EventsPage']);
+  });
+});
