@@ -44,16 +44,13 @@ export class WebLocksLeadsHold extends HeldWork {
     this.channel.postMessage({ kind: 'asking', from: this.id });
     const first = await Promise.race([granted.then(() => 'granted' as const), answer]);
     if (first === 'granted') return;
-    if (first) {
-      const timer = setTimeout(() => giveUpWaiting.abort(), HAND_OVER_WAIT_MS);
-      const inTime = await granted;
-      clearTimeout(timer);
-      if (inTime) return;
-    } else {
-      giveUpWaiting.abort();
-      await granted;
-    }
-    await this.request({ steal: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (first) timer = setTimeout(() => giveUpWaiting.abort(), HAND_OVER_WAIT_MS);
+    else giveUpWaiting.abort();
+    const inTime = await granted;
+    clearTimeout(timer);
+    // A wait given up just as the lock came keeps it: only a window still without it steals.
+    if (!inTime) await this.request({ steal: true });
   }
 
   /** Resolves whether the lock was granted; once granted, it is held until let go or stolen. */
