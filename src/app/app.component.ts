@@ -43,6 +43,7 @@ import { AppShell, type ShellServices } from './app-shell';
 import { startLeadServices } from './app-services';
 import { fetchInBackground } from './background-fetch';
 import { BACKGROUND_FETCH } from './background-fetch-list';
+import { focusEnteredScreen } from './screen-entry-focus';
 import { SHELL_SCREENS } from './shell-screens';
 import { SideMenuIcons } from './side-menu-icons';
 import type { SideMenuItem } from './side-menu-items';
@@ -124,7 +125,9 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.ionNavNavigation.attach(this.ionNav().nativeElement as IonNavElement);
+    const nav = this.ionNav().nativeElement as IonNavElement & HTMLElement;
+    this.ionNavNavigation.attach(nav);
+    this.ionNavNavigation.onScreenEntered(() => focusEnteredScreen(nav));
     let started = false;
     this.ionNavNavigation.onScreenEntered(() => {
       if (started) return;

@@ -12,6 +12,9 @@ import { leadDetailsState } from './lead-details-state';
 @Component({
   selector: 'lead-details',
   imports: [ScrollValueComponent, VeskDateTimePipe],
+  // The details arrive by themselves once the lead is uploaded: screen readers are told of the
+  // rows as they come.
+  host: { 'aria-live': 'polite' },
   template: `
     @let state = detailsState();
     @if (state === 'found') {

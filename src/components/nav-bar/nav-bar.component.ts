@@ -22,7 +22,7 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
   selector: 'nav-bar',
   imports: [IonToolbar, IonButtons, IonButton, IonTitle, MaskedIcon],
   // The title is an input, not a tooltip on the whole bar.
-  host: { '[attr.title]': 'null' },
+  host: { '[attr.title]': 'null', '[style.--nav-start-buttons]': 'startButtons' },
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
@@ -38,7 +38,11 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
         }
       </ion-buttons>
       @if (title) {
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><h1 class="screen-title" tabindex="-1">{{ title }}</h1></ion-title
+        >
+      } @else if (heading) {
+        <h1 class="screen-title visually-hidden" tabindex="-1">{{ heading }}</h1>
       }
     </ion-toolbar>
   `,
@@ -59,14 +63,39 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
     :host-context(.ios) masked-icon {
       font-size: 1.65em;
     }
-    /* Centred across the whole bar, whatever stands at its ends. */
+    /* Targets of at least 44 x 44 px in both modes. */
+    ion-button {
+      min-width: var(--nav-button-size);
+      min-height: var(--nav-button-size);
+      margin: 0;
+    }
+    :host {
+      --nav-button-size: 48px;
+    }
+    :host-context(.ios) {
+      --nav-button-size: 44px;
+    }
+    /* Centred across the whole bar: as much room after the title as the buttons take before
+       it. In the bar's flow, so that a title too long for one line wraps and the bar grows. */
     ion-title {
-      position: absolute;
-      inset: 0;
-      padding-inline: 96px;
+      position: static;
+      flex: 1 1 auto;
+      min-width: 0;
+      width: auto;
+      height: auto;
+      transform: none;
+      padding-inline: 0 calc(var(--nav-start-buttons) * var(--nav-button-size));
       text-align: center;
-      font-weight: 700;
       pointer-events: none;
+    }
+    .screen-title {
+      margin: 0;
+      padding-block: 6px;
+      font-size: inherit;
+      font-weight: 700;
+      line-height: 1.25;
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
   `,
 })
@@ -80,6 +109,13 @@ export class NavBarCtrl {
 
   @Input() title?: string;
   @Input({ transform: booleanAttribute }) showBurger = true;
+  /** The screen's name for screen readers, where the bar shows no title. */
+  @Input() heading?: string;
+
+  /** How many buttons stand before the title. */
+  get startButtons(): number {
+    return Number(this.overAnother) + Number(this.showBurger);
+  }
 
   goBack(): void {
     void this.navigation.pop();

@@ -37,6 +37,8 @@ import { injectOutcomeHandler } from './inject-outcome-handler';
               [maxlength]="maxLength"
               [value]="code.value"
               (ionInput)="code.edit($event.detail.value ?? '')"
+              [class.ion-invalid]="code.showsWarning"
+              [class.ion-touched]="code.showsWarning"
             >
               @if (code.showsWarning) {
                 <ion-icon slot="end" name="warning" color="danger" aria-label="Required" />

@@ -132,6 +132,7 @@ export const LEAD_ROW_HEIGHT_PX = 64;
     .lead-tools ion-segment-button {
       text-transform: none;
       min-width: 0;
+      min-height: 44px;
     }
     .lead-rows {
       height: 100%;

@@ -9,7 +9,7 @@ import { TurningSyncIconComponent } from '../../components/turning-sync-icon/tur
   selector: 'page-loading',
   imports: [IonHeader, IonContent, NavBarCtrl, TurningSyncIconComponent],
   template: `
-    <ion-header><nav-bar /></ion-header>
+    <ion-header><nav-bar heading="Please Wait..." /></ion-header>
     <ion-content>
       <div class="waiting" role="status">
         <turning-sync-icon class="turning" />

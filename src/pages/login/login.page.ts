@@ -36,6 +36,10 @@ import { LoginScreen } from './login-screen';
               [disabled]="!form.active"
               [value]="form.name.value"
               (ionInput)="form.name.edit($event.detail.value ?? '')"
+              class="hint-for-screen-readers"
+              [class.ion-invalid]="form.name.showsWarning"
+              [class.ion-touched]="form.name.showsWarning"
+              errorText="Enter your name, without an @ sign"
             >
               @if (form.name.showsWarning) {
                 <masked-icon slot="end" class="field-warning" [icon]="icons.warning" />
@@ -56,6 +60,10 @@ import { LoginScreen } from './login-screen';
               [disabled]="!form.active"
               [value]="form.email.value"
               (ionInput)="form.email.edit($event.detail.value ?? '')"
+              class="hint-for-screen-readers"
+              [class.ion-invalid]="form.email.showsWarning"
+              [class.ion-touched]="form.email.showsWarning"
+              errorText="Enter a valid e-mail address"
             >
               @if (form.email.showsWarning) {
                 <masked-icon slot="end" class="field-warning" [icon]="icons.warning" />

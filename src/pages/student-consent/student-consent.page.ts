@@ -26,7 +26,7 @@ import { ConsentScreen } from './consent-screen';
   template: `
     <ion-header><nav-bar title="Student Consent" [showBurger]="false" /></ion-header>
     <ion-content class="ion-padding">
-      <div class="consent-text" [innerHTML]="screen._consentMsg"></div>
+      <div class="consent-text tall-targets" [innerHTML]="screen._consentMsg"></div>
     </ion-content>
     <ion-footer class="ion-padding consent-answers">
       <ion-button
