@@ -56,12 +56,13 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
     :host-context(.can-go-back) .back-control {
       display: block;
     }
-    /* The size Ionic gives an ion-icon in a toolbar's button. */
+    /* The size Ionic gives an ion-icon in a toolbar's button, which large text leaves alone:
+       the buttons keep their width, and the title the room beside them. */
     masked-icon {
-      font-size: 1.8em;
+      font-size: min(1.8em, 26px);
     }
     :host-context(.ios) masked-icon {
-      font-size: 1.65em;
+      font-size: min(1.65em, 28px);
     }
     /* Targets of at least 44 x 44 px in both modes. */
     ion-button {
@@ -88,14 +89,16 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
       text-align: center;
       pointer-events: none;
     }
+    /* Large text grows the title only so far that its words still fit the bar; longer
+       titles wrap between words. */
     .screen-title {
       margin: 0;
       padding-block: 6px;
-      font-size: inherit;
+      font-size: min(1em, 6.5vw);
       font-weight: 700;
       line-height: 1.25;
       white-space: normal;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
   `,
 })
