@@ -181,7 +181,7 @@ const SCREENS: Screen[] = [
       const field = page.getByRole('textbox', { name: 'Code', exact: true });
       await field.fill('DEMO-TODAY');
       await field.press('Enter');
-      await expect(topScreen(page).locator('p', { hasText: 'Please Wait...' })).toBeVisible();
+      await expect(topScreen(page).getByText('Please Wait...')).toBeVisible();
     },
   },
   {
