@@ -64,10 +64,15 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
     :host-context(.ios) masked-icon {
       font-size: min(1.65em, 28px);
     }
-    /* Targets of at least 44 x 44 px in both modes. */
-    ion-button {
+    /* Targets of at least 44 x 44 px in both modes, as wide whatever the text size (over
+       what ion-buttons sets). */
+    :host ion-button.button-has-icon-only {
+      width: var(--nav-button-size);
+      height: var(--nav-button-size);
       min-width: var(--nav-button-size);
       min-height: var(--nav-button-size);
+      --padding-start: 0;
+      --padding-end: 0;
       margin: 0;
     }
     :host {

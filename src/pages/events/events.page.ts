@@ -147,6 +147,8 @@ import { scanButtonLayout } from './scan-button-layout';
       display: inline-flex;
       align-items: center;
       gap: 0.3em;
+      /* Large text leaves the row's words room of their own. */
+      max-width: 40%;
       min-height: 36px;
       padding: 0 1em;
       border: 1px solid var(--ion-color-primary);
