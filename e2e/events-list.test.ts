@@ -118,7 +118,7 @@ test.describe('the events list', () => {
     await expect(row).toContainText('Code: DEMO-TODAY');
 
     await setNetworkOnline(context, true);
-    await row.getByRole('button', { name: 'Sync Now', exact: true }).click();
+    await row.getByText('Sync Now', { exact: true }).click();
 
     await closeAlert(page, 'Success');
     await expect(topScreenTitle(page)).toHaveText('Event Details');
@@ -134,9 +134,7 @@ test.describe('the events list', () => {
     await setNetworkOnline(context, true);
     const listBefore = await page.locator('page-events').elementHandle();
 
-    await rowWith(page, 'Code: NOT-A-CODE')
-      .getByRole('button', { name: 'Sync Now', exact: true })
-      .click();
+    await rowWith(page, 'Code: NOT-A-CODE').getByText('Sync Now', { exact: true }).click();
 
     await expect(alertDialog(page, 'Oops!').locator('.alert-message')).toHaveText(
       'This is not a valid event code.',

@@ -119,7 +119,7 @@ describe('AppShell', () => {
     it('once ready, runs its steps in order; the upgrade check comes with the version, later', async () => {
       const { shell, lifecycle, systemChrome, version, keyboard, navigation, network } = setUp();
       const spies = {
-        statusBar: vi.spyOn(systemChrome, 'setDefaultStatusBarStyle'),
+        statusBar: vi.spyOn(systemChrome, 'styleStatusBar'),
         splashScreen: vi.spyOn(systemChrome, 'hideSplashScreen'),
         version: vi.spyOn(version, 'getVersion'),
         keyboard: vi.spyOn(keyboard, 'onShow'),

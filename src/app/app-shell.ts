@@ -130,7 +130,7 @@ export class AppShell {
   private platformReady(): void {
     const { lifecycle, systemChrome, version, keyboard, dialogs } = this.ports;
     const { network } = this.services;
-    systemChrome.setDefaultStatusBarStyle();
+    systemChrome.styleStatusBar();
     systemChrome.hideSplashScreen();
     this.navigation = this.rootNavigation;
     this.menuActions = new SideMenuActions(this.navigation, this.services, dialogs, this.screens);

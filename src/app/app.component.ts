@@ -42,6 +42,7 @@ import { startLeadServices } from './app-services';
 import { fetchInBackground } from './background-fetch';
 import { LEADS_ELSEWHERE_TEXT, LeadsElsewhere } from './leads-elsewhere';
 import { BACKGROUND_FETCH } from './background-fetch-list';
+import { focusEnteredScreen } from './screen-entry-focus';
 import { SHELL_SCREENS } from './shell-screens';
 import type { SideMenuItem } from './side-menu-items';
 import type { SideMenuComponent, SideMenuHost } from './side-menu.component';
@@ -132,7 +133,9 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
   }
 
   ngAfterViewInit(): void {
-    this.ionNavNavigation.attach(this.ionNav().nativeElement as IonNavElement);
+    const nav = this.ionNav().nativeElement as IonNavElement & HTMLElement;
+    this.ionNavNavigation.attach(nav);
+    this.ionNavNavigation.onScreenEntered(() => focusEnteredScreen(nav));
     let started = false;
     this.ionNavNavigation.onScreenEntered(() => {
       if (started) return;

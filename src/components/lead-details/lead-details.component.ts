@@ -12,6 +12,9 @@ import { leadDetailsState } from './lead-details-state';
 @Component({
   selector: 'lead-details',
   imports: [ScrollValueComponent, VeskDateTimePipe],
+  // The details arrive by themselves once the lead is uploaded: screen readers are told of the
+  // rows as they come.
+  host: { 'aria-live': 'polite' },
   template: `
     @let state = detailsState();
     @if (state === 'found') {
@@ -66,6 +69,7 @@ import { leadDetailsState } from './lead-details-state';
     :host {
       display: block;
       margin: 8px 0 16px;
+      container-type: inline-size;
     }
     .detail-row {
       display: flex;
@@ -82,6 +86,17 @@ import { leadDetailsState } from './lead-details-state';
     .value {
       flex: 1 1 auto;
       min-width: 0;
+    }
+    /* Label above value once a line is too narrow for both, as with large text. */
+    @container (max-width: 22em) {
+      .detail-row {
+        flex-direction: column;
+        align-items: stretch;
+        gap: 2px;
+      }
+      .label {
+        flex-basis: auto;
+      }
     }
     .faint {
       color: var(--ion-color-medium, #92949c);

@@ -22,7 +22,7 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
   selector: 'nav-bar',
   imports: [IonToolbar, IonButtons, IonButton, IonTitle, MaskedIcon],
   // The title is an input, not a tooltip on the whole bar.
-  host: { '[attr.title]': 'null' },
+  host: { '[attr.title]': 'null', '[style.--nav-start-buttons]': 'startButtons' },
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
@@ -38,7 +38,11 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
         }
       </ion-buttons>
       @if (title) {
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><h1 class="screen-title" tabindex="-1">{{ title }}</h1></ion-title
+        >
+      } @else if (heading) {
+        <h1 class="screen-title visually-hidden" tabindex="-1">{{ heading }}</h1>
       }
     </ion-toolbar>
   `,
@@ -52,21 +56,54 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
     :host-context(.can-go-back) .back-control {
       display: block;
     }
-    /* The size Ionic gives an ion-icon in a toolbar's button. */
+    /* The size Ionic gives an ion-icon in a toolbar's button, which large text leaves alone:
+       the buttons keep their width, and the title the room beside them. */
     masked-icon {
-      font-size: 1.8em;
+      font-size: min(1.8em, 26px);
     }
     :host-context(.ios) masked-icon {
-      font-size: 1.65em;
+      font-size: min(1.65em, 28px);
     }
-    /* Centred across the whole bar, whatever stands at its ends. */
+    /* Targets of at least 44 x 44 px in both modes, as wide whatever the text size (over
+       what ion-buttons sets). */
+    :host ion-button.button-has-icon-only {
+      width: var(--nav-button-size);
+      height: var(--nav-button-size);
+      min-width: var(--nav-button-size);
+      min-height: var(--nav-button-size);
+      --padding-start: 0;
+      --padding-end: 0;
+      margin: 0;
+    }
+    :host {
+      --nav-button-size: 48px;
+    }
+    :host-context(.ios) {
+      --nav-button-size: 44px;
+    }
+    /* Centred across the whole bar: as much room after the title as the buttons take before
+       it. In the bar's flow, so that a title too long for one line wraps and the bar grows. */
     ion-title {
-      position: absolute;
-      inset: 0;
-      padding-inline: 96px;
+      position: static;
+      flex: 1 1 auto;
+      min-width: 0;
+      width: auto;
+      height: auto;
+      transform: none;
+      padding-inline: 0 calc(var(--nav-start-buttons) * var(--nav-button-size));
       text-align: center;
-      font-weight: 700;
       pointer-events: none;
+    }
+    /* Large text grows the title only so far that its words still fit the bar; longer
+       titles wrap between words. */
+    .screen-title {
+      margin: 0;
+      padding-block: 6px;
+      font-size: min(1em, 6.5vw);
+      font-weight: 700;
+      line-height: 1.25;
+      white-space: normal;
+      overflow-wrap: break-word;
     }
   `,
 })
@@ -80,6 +117,13 @@ export class NavBarCtrl {
 
   @Input() title?: string;
   @Input({ transform: booleanAttribute }) showBurger = true;
+  /** The screen's name for screen readers, where the bar shows no title. */
+  @Input() heading?: string;
+
+  /** How many buttons stand before the title. */
+  get startButtons(): number {
+    return Number(this.overAnother) + Number(this.showBurger);
+  }
 
   goBack(): void {
     void this.navigation.pop();

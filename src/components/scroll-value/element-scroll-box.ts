@@ -24,6 +24,11 @@ export class ElementScrollBox implements ScrollBox {
   scrollTo(offset: number): void {
     this.outer.scrollLeft = offset;
   }
+
+  // A value that moves can be reached by the keyboard, whose focus stops it.
+  markOverflowing(overflowing: boolean): void {
+    if (overflowing) this.outer.tabIndex = 0;
+  }
 }
 
 function takesSpace(element: HTMLElement): boolean {

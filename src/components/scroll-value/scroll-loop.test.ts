@@ -28,6 +28,8 @@ class FakeBox implements ScrollBox {
   scrollTo(offset: number): void {
     this.offset = offset;
   }
+
+  markOverflowing(): void {}
 }
 
 function build(overflowPx: number) {

@@ -7,6 +7,8 @@ export interface ScrollBox {
   /** The outer box's horizontal scroll offset. */
   scrollOffset(): number;
   scrollTo(offset: number): void;
+  /** Told at each measurement whether the value is too long for its box. */
+  markOverflowing(overflowing: boolean): void;
 }
 
 /** Runs a step at the next display frame. */
@@ -63,6 +65,7 @@ export class ScrollLoop {
       return;
     }
     const overflow = this.box.overflow();
+    this.box.markOverflowing(overflow > 0);
     if (overflow <= 0) {
       this.after(FIT_RECHECK_MS, () => this.measure());
       return;

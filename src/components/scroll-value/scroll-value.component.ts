@@ -11,13 +11,20 @@ import {
 import { ElementScrollBox } from './element-scroll-box';
 import { ScrollLoop } from './scroll-loop';
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
 /**
  * A one-line value that scrolls itself back and forth when it is too long for its space.
  * Usage: `<scroll-value>{{ name }}</scroll-value>`; it takes the full width available.
+ *
+ * Nothing moves for a reader who asks for reduced motion: the value then shows whole, wrapped.
+ * A tap or the keyboard's focus on a value stops it for good and shows it whole, so that it can
+ * be read at any pace.
  */
 @Component({
   selector: 'scroll-value',
   template: `<div #inner class="scroll-value-inner"><ng-content /></div>`,
+  host: { '(focus)': 'showWhole()', '(click)': 'showWhole()' },
   styles: `
     :host {
       display: block;
@@ -32,13 +39,29 @@ import { ScrollLoop } from './scroll-loop';
     }
     .scroll-value-inner {
       display: inline-block;
+      max-width: 100%;
+    }
+    :host(.whole) {
+      overflow-x: visible;
+      white-space: normal;
+      overflow-wrap: anywhere;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      :host {
+        overflow-x: visible;
+        white-space: normal;
+        overflow-wrap: anywhere;
+      }
     }
   `,
 })
 export class ScrollValueComponent implements OnInit, AfterViewChecked, OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
+  private readonly reducedMotion = matchMedia(REDUCED_MOTION);
   private loop: ScrollLoop | undefined;
+  /** Stopped by a tap or the focus: shown whole from then on. */
+  private whole = false;
 
   @ViewChild('inner', { static: true }) private inner!: ElementRef<HTMLElement>;
 
@@ -54,8 +77,17 @@ export class ScrollValueComponent implements OnInit, AfterViewChecked, OnDestroy
   }
 
   ngAfterViewChecked(): void {
+    if (this.whole || this.reducedMotion.matches) return;
     // Scrolling only moves the box; its timers and frames need no change detection.
     this.zone.runOutsideAngular(() => this.loop?.start());
+  }
+
+  showWhole(): void {
+    if (this.whole) return;
+    this.whole = true;
+    this.loop?.stop();
+    this.host.scrollLeft = 0;
+    this.host.classList.add('whole');
   }
 
   ngOnDestroy(): void {

@@ -16,6 +16,11 @@ import { sync } from 'ionicons/icons';
       font-size: inherit;
       animation: turn-back 4s linear infinite;
     }
+    @media (prefers-reduced-motion: reduce) {
+      ion-icon {
+        animation: none;
+      }
+    }
     @keyframes turn-back {
       to {
         transform: rotate(-360deg);

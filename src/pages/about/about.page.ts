@@ -15,8 +15,8 @@ import { mailLink, telephoneLink } from './contact-links';
   selector: 'page-about',
   imports: [IonHeader, IonContent, IonButton, IonIcon, NavBarCtrl],
   template: `
-    <ion-header><nav-bar /></ion-header>
-    <ion-content class="ion-padding">
+    <ion-header><nav-bar heading="About" /></ion-header>
+    <ion-content class="ion-padding tall-targets">
       <img class="app-logo" src="icons/screen-logo.png" alt="" />
 
       @for (paragraph of about.introduction; track $index) {

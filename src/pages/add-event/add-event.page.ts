@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -36,7 +36,9 @@ import { injectOutcomeHandler } from './inject-outcome-handler';
               [spellcheck]="false"
               [maxlength]="maxLength"
               [value]="code.value"
-              (ionInput)="code.edit($event.detail.value ?? '')"
+              (ionInput)="editCode($event.detail.value)"
+              [class.ng-invalid]="code.showsWarning"
+              [class.ng-touched]="code.showsWarning"
             >
               @if (code.showsWarning) {
                 <ion-icon slot="end" name="warning" color="danger" aria-label="Required" />
@@ -74,6 +76,13 @@ export class AddEventPage {
     injectOutcomeHandler(),
   );
   readonly code = this.screen.code;
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** Marked as the login screen's fields are, in place before Ionic copies the marks. */
+  editCode(input: string | null | undefined): void {
+    this.code.edit(input ?? '');
+    this.changeDetector.detectChanges();
+  }
 
   constructor() {
     addIcons({ arrowBack, create, warning });

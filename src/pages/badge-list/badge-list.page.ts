@@ -25,8 +25,16 @@ import { BadgeListService } from '../../shared/services/badge-list.service';
 import { LeadFilterView } from './lead-filter-view';
 import { LEAD_SEGMENTS } from './lead-segment';
 
-/** Every row has this height (as its style says), so that only the rows on screen need to exist. */
-export const LEAD_ROW_HEIGHT_PX = 64;
+/**
+ * Every row has this height in root font sizes (as its style says), so that only the rows on
+ * screen need to exist; it grows with the text size.
+ */
+const LEAD_ROW_HEIGHT_REM = 4;
+
+/** A row's height in pixels at the document's text size. */
+function leadRowHeightPx(): number {
+  return LEAD_ROW_HEIGHT_REM * parseFloat(getComputedStyle(document.documentElement).fontSize);
+}
 
 /** "Your Leads": every lead of the current event, earliest scan first, as the list holds them. */
 @Component({
@@ -132,13 +140,14 @@ export const LEAD_ROW_HEIGHT_PX = 64;
     .lead-tools ion-segment-button {
       text-transform: none;
       min-width: 0;
+      min-height: 44px;
     }
     .lead-rows {
       height: 100%;
     }
     .lead-row {
-      height: 64px;
-      --min-height: 64px;
+      height: 4rem;
+      --min-height: 4rem;
     }
     /* The same width and gap for both signs, so that the times line up. */
     .row-icon {
@@ -176,7 +185,7 @@ export const LEAD_ROW_HEIGHT_PX = 64;
 export class BadgeListPage {
   static readonly pageName = 'BadgeListPage';
 
-  readonly rowHeight = LEAD_ROW_HEIGHT_PX;
+  readonly rowHeight = leadRowHeightPx();
   /** The lead list service's own list: a scan, a merge or a load shows without any action here. */
   readonly badgeList = inject(BadgeListService).badgeList;
   /** The service's own list as the search and segment show it. */

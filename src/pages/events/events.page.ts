@@ -91,14 +91,16 @@ import { scanButtonLayout } from './scan-button-layout';
                     <h2>Details unsynced</h2>
                     <p>Code: {{ event.eventCodeUsed }}</p>
                   </ion-label>
-                  <!-- No action of its own: a tap on it is a tap on the row. -->
-                  <ion-button class="sync-now" slot="end" fill="outline" size="default">
-                    <ion-icon slot="start" name="sync" aria-hidden="true" />
+                  <!-- No action of its own: a tap on it is a tap on the row, and so it is no
+                       control of its own but part of the row's name. -->
+                  <span class="sync-now" slot="end">
+                    <ion-icon name="sync" aria-hidden="true" />
                     Sync Now
-                  </ion-button>
+                  </span>
                 }
               </ion-item>
-              <ion-item-options side="end">
+              <!-- A row of the list of its own while slid open: a list holds only rows. -->
+              <ion-item-options side="end" role="listitem">
                 <ion-item-option (click)="row.close(); exportOnClick(event)">
                   <ion-icon slot="top" name="download-outline" aria-hidden="true" />
                   export
@@ -136,9 +138,29 @@ import { scanButtonLayout } from './scan-button-layout';
     .scan-label.two-lines > span {
       display: block;
     }
-    .manual-entry,
-    .sync-now {
+    .manual-entry {
       text-transform: none;
+      min-height: 44px;
+    }
+    /* Drawn as Ionic's outlined button. */
+    .sync-now {
+      display: inline-flex;
+      align-items: center;
+      gap: 0.3em;
+      /* Large text leaves the row's words room of their own. */
+      max-width: 40%;
+      min-height: 36px;
+      padding: 0 1em;
+      border: 1px solid var(--ion-color-primary);
+      border-radius: 4px;
+      color: var(--ion-color-primary);
+      font-size: 0.875rem;
+      font-weight: 500;
+    }
+    :host-context(.ios) .sync-now {
+      border-radius: 14px;
+      font-weight: 400;
+      font-size: 1rem;
     }
     ion-label h2 {
       font-weight: 600;

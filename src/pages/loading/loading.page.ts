@@ -13,7 +13,8 @@ import { TurningSyncIconComponent } from '../../components/turning-sync-icon/tur
     <ion-content>
       <div class="waiting" role="status">
         <turning-sync-icon class="turning" />
-        <p>Please Wait...</p>
+        <!-- The screen's one heading: its bar has no title. -->
+        <h1 tabindex="-1">Please Wait...</h1>
       </div>
     </ion-content>
   `,
@@ -29,9 +30,10 @@ import { TurningSyncIconComponent } from '../../components/turning-sync-icon/tur
       font-size: 50vw;
       color: var(--ion-color-primary);
     }
-    p {
+    h1 {
       margin: 0.25em 0 0;
       font-size: 10vw;
+      font-weight: normal;
     }
   `,
 })

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +9,7 @@ import * as icons from '../../shared/icons/first-screen-icons';
 import { MaskedIcon } from '../../components/masked-icon/masked-icon.component';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
+import { FormField } from '../../shared/forms/form-field';
 import { UserService } from '../../shared/services/user.service';
 import { MAX_FIELD_LENGTH } from './login-form-rules';
 import { LoginScreen } from './login-screen';
@@ -17,6 +18,9 @@ import { LoginScreen } from './login-screen';
 @Component({
   selector: 'page-login',
   imports: [IonHeader, IonContent, IonList, IonItem, IonInput, IonButton, MaskedIcon, NavBarCtrl],
+  // A field breaking its rule is marked as Angular's forms mark one: at each input Ionic copies
+  // the marks onto its own field in the next frame (and drops any set on it directly), which
+  // then reads as invalid, described by its error text, to screen readers.
   template: `
     <ion-header><nav-bar title="User Details" /></ion-header>
     <ion-content class="ion-padding">
@@ -35,7 +39,11 @@ import { LoginScreen } from './login-screen';
               [maxlength]="maxLength"
               [disabled]="!form.active"
               [value]="form.name.value"
-              (ionInput)="form.name.edit($event.detail.value ?? '')"
+              (ionInput)="edit(form.name, $event.detail.value)"
+              class="hint-for-screen-readers"
+              [class.ng-invalid]="form.name.showsWarning"
+              [class.ng-touched]="form.name.showsWarning"
+              errorText="Enter your name, without an @ sign"
             >
               @if (form.name.showsWarning) {
                 <masked-icon slot="end" class="field-warning" [icon]="icons.warning" />
@@ -55,7 +63,11 @@ import { LoginScreen } from './login-screen';
               [maxlength]="maxLength"
               [disabled]="!form.active"
               [value]="form.email.value"
-              (ionInput)="form.email.edit($event.detail.value ?? '')"
+              (ionInput)="edit(form.email, $event.detail.value)"
+              class="hint-for-screen-readers"
+              [class.ng-invalid]="form.email.showsWarning"
+              [class.ng-touched]="form.email.showsWarning"
+              errorText="Enter a valid e-mail address"
             >
               @if (form.email.showsWarning) {
                 <masked-icon slot="end" class="field-warning" [icon]="icons.warning" />
@@ -100,6 +112,14 @@ export class LoginPage {
   readonly icons = icons;
   private readonly screen = new LoginScreen(inject(UserService), inject(NAVIGATION), 'EventsPage');
   readonly form = this.screen.form;
+
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** The marks are in place before Ionic copies them, in the frame after the input. */
+  edit(field: FormField, input: string | null | undefined): void {
+    field.edit(input ?? '');
+    this.changeDetector.detectChanges();
+  }
 
   /** "Next", or the keyboard's submit key in a field. */
   onSubmit(event: Event): void {

@@ -85,9 +85,13 @@ const LABEL_HEIGHT = 18;
     .own {
       fill: var(--ion-color-primary, #0054e9);
     }
+    /* Outlined: 3:1 against the page in both colour schemes, and told apart from this device's
+       bars by more than a shade. */
     .team {
-      fill: var(--ion-color-primary-tint, #1a65eb);
-      fill-opacity: 0.35;
+      fill: transparent;
+      stroke: var(--ion-color-primary, #0054e9);
+      stroke-width: 2px;
+      vector-effect: non-scaling-stroke;
     }
     text {
       font-size: 13px;
@@ -115,8 +119,8 @@ const LABEL_HEIGHT = 18;
       background: var(--ion-color-primary, #0054e9);
     }
     .team-key {
-      background: var(--ion-color-primary-tint, #1a65eb);
-      opacity: 0.35;
+      box-sizing: border-box;
+      border: 2px solid var(--ion-color-primary, #0054e9);
     }
     .visually-hidden {
       position: absolute;

@@ -43,20 +43,25 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
         <scroll-value>{{ event?.startDate | veskDateTime: 'EEEE dd MMM yyyy' }}</scroll-value>
       </section>
       <section class="upload-block">
-        @if (queue.unsyncedCount > 0) {
-          <turning-sync-icon class="upload-icon" />
-          <scroll-value
-            >You currently have {{ queue.unsyncedCount }}<br />leads pending upload</scroll-value
-          >
-        } @else {
-          <ion-icon class="upload-icon" name="cloud-done" aria-hidden="true" />
-          <scroll-value>All leads synced</scroll-value>
-        }
-        @if (queue.uploadTrouble.failingSince; as since) {
-          <p class="upload-trouble" role="status">
-            Uploads failing since {{ since | veskDateTime: 'HH:mm' }} – retrying
-          </p>
-        }
+        <!-- Told to screen readers as it changes by itself, once per change. -->
+        <div class="pending-line" role="status">
+          @if (queue.unsyncedCount > 0) {
+            <turning-sync-icon class="upload-icon" />
+            <scroll-value
+              >You currently have {{ queue.unsyncedCount }}<br />leads pending upload</scroll-value
+            >
+          } @else {
+            <ion-icon class="upload-icon" name="cloud-done" aria-hidden="true" />
+            <scroll-value>All leads synced</scroll-value>
+          }
+        </div>
+        <div role="status">
+          @if (queue.uploadTrouble.failingSince; as since) {
+            <p class="upload-trouble">
+              Uploads failing since {{ since | veskDateTime: 'HH:mm' }} – retrying
+            </p>
+          }
+        </div>
       </section>
       <ion-button class="leads-button" expand="block" size="large" (click)="viewLeads()">
         <ion-icon slot="start" name="people" aria-hidden="true" />

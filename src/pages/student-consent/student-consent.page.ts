@@ -1,7 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -26,7 +25,6 @@ import { ConsentScreen } from './consent-screen';
   imports: [
     IonHeader,
     IonContent,
-    IonFooter,
     IonButton,
     IonIcon,
     IonSpinner,
@@ -35,40 +33,73 @@ import { ConsentScreen } from './consent-screen';
   ],
   template: `
     <ion-header><nav-bar title="Student Consent" [showBurger]="false" /></ion-header>
-    <ion-content class="ion-padding">
-      <div class="consent-text" hideFailedImages [innerHTML]="screen._consentMsg"></div>
+    <ion-content>
+      <div class="consent-layout">
+        <div
+          class="consent-text tall-targets"
+          hideFailedImages
+          [innerHTML]="screen._consentMsg"
+        ></div>
+        <div class="consent-answers">
+          <ion-button
+            expand="block"
+            size="large"
+            color="success"
+            [attr.aria-busy]="screen.saving.shown"
+            (click)="screen.onConfirmClick()"
+          >
+            @if (screen.saving.shown) {
+              <ion-spinner slot="start" name="crescent" aria-label="Saving" />
+            } @else {
+              <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
+            }
+            <span class="answer"
+              ><span class="piece">I agree to</span>
+              <span class="piece">pass on my details</span></span
+            >
+          </ion-button>
+          <div class="gap"></div>
+          <ion-button expand="block" size="large" color="danger" (click)="screen.onCancelClick()">
+            <ion-icon slot="start" name="close-circle" aria-hidden="true" />
+            <span class="answer"
+              ><span class="piece">I do not agree to</span>
+              <span class="piece">pass on my details</span></span
+            >
+          </ion-button>
+        </div>
+      </div>
     </ion-content>
-    <ion-footer class="ion-padding consent-answers">
-      <ion-button
-        expand="block"
-        size="large"
-        color="success"
-        [attr.aria-busy]="screen.saving.shown"
-        (click)="screen.onConfirmClick()"
-      >
-        @if (screen.saving.shown) {
-          <ion-spinner slot="start" name="crescent" aria-label="Saving" />
-        } @else {
-          <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
-        }
-        <span class="answer"
-          ><span class="piece">I agree to</span> <span class="piece">pass on my details</span></span
-        >
-      </ion-button>
-      <div class="gap"></div>
-      <ion-button expand="block" size="large" color="danger" (click)="screen.onCancelClick()">
-        <ion-icon slot="start" name="close-circle" aria-hidden="true" />
-        <span class="answer"
-          ><span class="piece">I do not agree to</span>
-          <span class="piece">pass on my details</span></span
-        >
-      </ion-button>
-    </ion-footer>
   `,
   styles: `
+    /* The screen's height in the queries below, against its own text size. */
+    :host {
+      container: consent / size;
+    }
+    .consent-layout {
+      display: flex;
+      flex-direction: column;
+      min-height: 100%;
+    }
     .consent-text {
+      flex: 1 0 auto;
+      padding: 16px 16px 0;
       font-size: 1.05rem;
       line-height: 1.5;
+    }
+    /* The answers stay at the foot of the screen while the text scrolls behind them, unless
+       the text is so large that they would leave the text under half the screen: then they
+       come after it and scroll with it. */
+    .consent-answers {
+      position: sticky;
+      bottom: 0;
+      padding: 16px;
+      background: var(--ion-background-color, #fff);
+      box-shadow: 0 -1px 0 var(--ion-border-color, rgba(0, 0, 0, 0.13));
+    }
+    @container consent (max-height: 36em) {
+      .consent-answers {
+        position: static;
+      }
     }
     ion-button {
       height: auto;

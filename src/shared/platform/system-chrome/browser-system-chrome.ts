@@ -4,7 +4,7 @@ import type { SystemChrome } from './system-chrome';
 export class BrowserSystemChrome implements SystemChrome {
   readonly available = false;
 
-  setDefaultStatusBarStyle(): void {
+  styleStatusBar(): void {
     // Nothing to set.
   }
 

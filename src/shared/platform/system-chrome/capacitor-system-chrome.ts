@@ -8,6 +8,12 @@ export interface SystemChromePlugins {
   splashScreen: Pick<SplashScreenPlugin, 'hide'>;
 }
 
+/** The device's dark setting, as the web view reports it. */
+export interface DarkSchemeQuery {
+  readonly matches: boolean;
+  addEventListener(type: 'change', listener: () => void): void;
+}
+
 // A plugin missing on this platform leaves its part of the screen as it is.
 const ignoreMissingPlugin = () => undefined;
 
@@ -20,10 +26,18 @@ export class CapacitorSystemChrome implements SystemChrome {
       statusBar: StatusBar,
       splashScreen: SplashScreen,
     },
+    private readonly darkScheme: DarkSchemeQuery = matchMedia('(prefers-color-scheme: dark)'),
   ) {}
 
-  setDefaultStatusBarStyle(): void {
-    this.plugins.statusBar.setStyle({ style: Style.Default }).catch(ignoreMissingPlugin);
+  // The bar stands over the screens' top bars: deep blue with light text in the light scheme,
+  // light blue with dark text in the dark one.
+  styleStatusBar(): void {
+    const style = () => {
+      const contrast = this.darkScheme.matches ? Style.Light : Style.Dark;
+      this.plugins.statusBar.setStyle({ style: contrast }).catch(ignoreMissingPlugin);
+    };
+    style();
+    this.darkScheme.addEventListener('change', style);
   }
 
   hideSplashScreen(): void {

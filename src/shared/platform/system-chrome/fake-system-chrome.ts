@@ -5,8 +5,8 @@ export class FakeSystemChrome implements SystemChrome {
   readonly available = true;
   readonly calls: string[] = [];
 
-  setDefaultStatusBarStyle(): void {
-    this.calls.push('setDefaultStatusBarStyle');
+  styleStatusBar(): void {
+    this.calls.push('styleStatusBar');
   }
 
   hideSplashScreen(): void {

@@ -4,7 +4,8 @@ import { InjectionToken } from '@angular/core';
 export interface SystemChrome {
   /** Whether this platform has a status bar and splash screen of its own to set. */
   readonly available: boolean;
-  setDefaultStatusBarStyle(): void;
+  /** Styles the status bar for the device's colour scheme, now and whenever it changes. */
+  styleStatusBar(): void;
   hideSplashScreen(): void;
 }
 

@@ -1,0 +1,388 @@
+import { randomInt } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/app-test';
+import { alertDialog } from './support/alerts';
+import { accessibilityViolations } from './support/axe-check';
+import { smallTargets } from './support/small-targets';
+import { footerButton, topScreen } from './support/event-screens';
+import { HeldUploads } from './support/held-uploads';
+import { type IonicMode, useIonicConfig } from './support/ionic-config';
+import { logIn } from './support/login';
+import { topScreenTitle } from './support/navigation-stack';
+import { setNetworkOnline } from './support/network-state';
+import { forgiveOfflineRequestFailures } from './support/offline-failures';
+import { addEventByCode, openEventByCode } from './support/open-event';
+import { chooseFromMenu, openMenu } from './support/side-menu';
+import { addTestStand } from './support/test-stand';
+import { typeBadge } from './support/typed-badge';
+
+/** Registered for the demo's events only: the server finds no visitor for it at a test stand. */
+const UNKNOWN_BADGE = 100004;
+/** An e-mail at the staff domain, for the expert items of the side menu. */
+const STAFF_EMAIL = 'sam@example.org';
+/** What Chromium logs for each upload the server refuses. */
+const REFUSED_UPLOAD =
+  'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
+
+/** A stand of the test's own with one registered visitor; ends on its dashboard. */
+async function openOwnStand(page: Page, email?: string): Promise<{ badge: number }> {
+  const runId = 64_000_000 + 100 * randomInt(0, 90_000);
+  const stand = addTestStand({
+    runId,
+    title: `Accessible Fair ${runId}`,
+    standName: 'Accessible Test University',
+    consentMsg:
+      '<p>By agreeing, you allow [InstName] to receive your name, e-mail address and the subjects you are interested in.</p><p><a href="https://example.com/privacy">Privacy notice</a></p>',
+    badges: [runId + 1],
+  });
+  await logIn(page, 'Ann Operator', email);
+  await addEventByCode(page, stand.code);
+  return { badge: runId + 1 };
+}
+
+async function toConsent(page: Page, badge: number): Promise<void> {
+  await typeBadge(page, badge);
+  await expect(topScreenTitle(page)).toHaveText('Student Consent');
+}
+
+async function agreeToNewLead(page: Page, badge: number): Promise<void> {
+  await toConsent(page, badge);
+  await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
+  await expect(topScreenTitle(page)).toHaveText('Scan Successful');
+}
+
+async function typeEventCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'or enter manually' }).click();
+  await page.getByLabel('Event code').fill(code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+async function closeAlert(page: Page, title: string, button: string): Promise<void> {
+  const alert = alertDialog(page, title);
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function expectAlert(page: Page, title: string): Promise<void> {
+  await expect(alertDialog(page, title)).toBeVisible();
+}
+
+interface Screen {
+  name: string;
+  /** Opens the app and goes to the screen or dialog, ending once it is shown. */
+  reach(page: Page): Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'login',
+    reach: async (page) => {
+      await page.goto('/');
+      await expect(page.getByLabel('Your name')).toBeEnabled();
+    },
+  },
+  {
+    name: 'login with both fields breaking their rules',
+    reach: async (page) => {
+      await page.goto('/');
+      await page.getByLabel('Your name').fill('ann@stand');
+      await page.getByLabel('Your email').fill('ann');
+      await expect(page.getByLabel('Your email')).toHaveAttribute('aria-invalid', 'true');
+    },
+  },
+  { name: 'events list without events', reach: (page) => logIn(page) },
+  {
+    name: 'side menu of a staff operator',
+    reach: async (page) => {
+      await logIn(page, 'Sam Staff', STAFF_EMAIL);
+      await openMenu(page);
+    },
+  },
+  {
+    name: 'events list with a synced and an unsynced event, one row slid open',
+    reach: async (page) => {
+      await openOwnStand(page);
+      await chooseFromMenu(page, 'Events List Page');
+      await setNetworkOnline(page.context(), false);
+      await typeEventCode(page, 'NOT-YET-SYNCED');
+      await closeAlert(page, 'Oops!', 'Ok');
+      await expect(page.getByText('Details unsynced')).toBeVisible();
+      await page
+        .locator('ion-item-sliding')
+        .first()
+        .evaluate((row) => {
+          return (row as HTMLElement & { open(side: string): Promise<void> }).open('end');
+        });
+      await expect(page.getByRole('button', { name: 'delete' })).toBeInViewport();
+    },
+  },
+  {
+    name: 'event delete confirmation',
+    reach: async (page) => {
+      await openOwnStand(page);
+      await chooseFromMenu(page, 'Events List Page');
+      const row = page.locator('ion-item-sliding').first();
+      await row.evaluate((sliding) =>
+        (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+      );
+      await row.getByRole('button', { name: 'delete' }).click();
+      await expectAlert(page, 'Are you sure');
+    },
+  },
+  {
+    name: 'add event with the code field warned',
+    reach: async (page) => {
+      await logIn(page);
+      await page.getByRole('button', { name: 'or enter manually' }).click();
+      await page.getByLabel('Event code').fill('x');
+      await page.getByLabel('Event code').fill('');
+      await expect(page.getByLabel('Event code')).toHaveAttribute('aria-invalid', 'true');
+    },
+  },
+  {
+    name: 'event added dialog',
+    reach: async (page) => {
+      await logIn(page);
+      await typeEventCode(page, 'DEMO-TODAY');
+      await expectAlert(page, 'Success');
+    },
+  },
+  {
+    name: 'invalid event code dialog',
+    reach: async (page) => {
+      await logIn(page);
+      await typeEventCode(page, 'NO-SUCH-CODE');
+      await expectAlert(page, 'Oops!');
+    },
+  },
+  {
+    name: 'event expired dialog',
+    reach: async (page) => {
+      await logIn(page);
+      await typeEventCode(page, 'DEMO-PAST');
+      await expectAlert(page, 'Event expired');
+    },
+  },
+  {
+    name: 'scanner with its code field',
+    reach: async (page) => {
+      await logIn(page);
+      await page.getByRole('button', { name: /Scan new/ }).click();
+      await expect(page.getByRole('textbox', { name: 'Code', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'loading screen',
+    reach: async (page) => {
+      // The code's look-up is held, so the wait screen stays.
+      await page.route('**/mobile-api/get-event**', () => undefined);
+      await logIn(page);
+      await page.getByRole('button', { name: /Scan new/ }).click();
+      const field = page.getByRole('textbox', { name: 'Code', exact: true });
+      await field.fill('DEMO-TODAY');
+      await field.press('Enter');
+      await expect(topScreen(page).getByText('Please Wait...')).toBeVisible();
+    },
+  },
+  {
+    name: 'dashboard with all leads synced',
+    reach: async (page) => {
+      await openEventByCode(page);
+      await expect(topScreen(page).getByText('All leads synced')).toBeVisible();
+    },
+  },
+  {
+    name: 'dashboard with a lead pending upload',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await HeldUploads.start(page);
+      await agreeToNewLead(page, badge);
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(topScreen(page).getByText(/leads pending upload/)).toBeVisible();
+    },
+  },
+  {
+    name: 'dashboard with uploads failing',
+    reach: async (page) => {
+      await page.route('**/mobile-api/sync', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      );
+      await openEventByCode(page);
+      await expect(topScreen(page).getByText(/Uploads failing since/)).toBeVisible({
+        timeout: 20_000,
+      });
+    },
+  },
+  {
+    name: 'export request dialog',
+    reach: async (page) => {
+      await openEventByCode(page);
+      await footerButton(page, 'Export').click();
+      await expectAlert(page, 'Request Download');
+    },
+  },
+  {
+    name: 'consent',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await toConsent(page, badge);
+    },
+  },
+  {
+    name: 'consent refusal dialog',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await toConsent(page, badge);
+      await page.getByRole('button', { name: 'I do not agree to pass on my details' }).click();
+      await expectAlert(page, 'Please confirm');
+    },
+  },
+  {
+    name: 'invalid badge dialog',
+    reach: async (page) => {
+      await openOwnStand(page);
+      await footerButton(page, 'New Scan').click();
+      const field = page.getByRole('textbox', { name: 'Code', exact: true });
+      await field.fill('NOT A BADGE');
+      await field.press('Enter');
+      await expect(page.locator('ion-alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'scan result with the details queued',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await HeldUploads.start(page);
+      await agreeToNewLead(page, badge);
+    },
+  },
+  {
+    name: 'scan result with the details and notes',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      await expect(topScreen(page).getByText(`Visitor ${badge}`)).toBeVisible();
+      await topScreen(page).getByRole('button', { name: 'Add notes' }).click();
+      await topScreen(page).getByLabel('Notes').fill('Wants a prospectus');
+      await topScreen(page).getByRole('button', { name: 'Done' }).click();
+      await expect(topScreen(page).getByText('Wants a prospectus')).toBeVisible();
+    },
+  },
+  {
+    name: 'lead already scanned dialog',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      await typeBadge(page, badge);
+      await expectAlert(page, 'Lead Already Scanned');
+    },
+  },
+  {
+    name: 'connectivity dialog on the scan result',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await setNetworkOnline(page.context(), false);
+      await agreeToNewLead(page, badge);
+      await expectAlert(page, 'Unable to sync details');
+    },
+  },
+  {
+    name: 'visitor not found dialog',
+    reach: async (page) => {
+      await openOwnStand(page);
+      await agreeToNewLead(page, UNKNOWN_BADGE);
+      await expectAlert(page, 'Unable to find details');
+    },
+  },
+  {
+    name: 'lead list without leads',
+    reach: async (page) => {
+      await openOwnStand(page);
+      await footerButton(page, 'View Leads').click();
+      await expect(topScreenTitle(page)).toHaveText('Your Leads');
+    },
+  },
+  {
+    name: 'lead list with a found and a queued lead',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      await expect(topScreen(page).getByText(`Visitor ${badge}`)).toBeVisible();
+      await HeldUploads.start(page);
+      await agreeToNewLead(page, UNKNOWN_BADGE);
+      await footerButton(page, 'View Leads').click();
+      await expect(topScreen(page).locator('.lead-row')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'lead details',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      await expect(topScreen(page).getByText(`Visitor ${badge}`)).toBeVisible();
+      await footerButton(page, 'View Leads').click();
+      await topScreen(page).locator('.lead-row').first().click();
+      await expect(topScreenTitle(page)).toHaveText('Lead Details');
+    },
+  },
+  {
+    name: 'notes',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      await topScreen(page).getByRole('button', { name: 'Add notes' }).click();
+      await expect(topScreenTitle(page)).toHaveText('Add Notes');
+    },
+  },
+  {
+    name: 'about',
+    reach: async (page) => {
+      await logIn(page);
+      await chooseFromMenu(page, 'About');
+      await expect(page.locator('page-about')).toBeVisible();
+    },
+  },
+  {
+    name: 'network status dialog',
+    reach: async (page) => {
+      await logIn(page, 'Sam Staff', STAFF_EMAIL);
+      await chooseFromMenu(page, 'Network Status');
+      await expectAlert(page, 'Network status');
+    },
+  },
+];
+
+const MODES: IonicMode[] = ['md', 'ios'];
+const SCHEMES = ['light', 'dark'] as const;
+
+test.describe('every screen and dialog meets WCAG 2.2 AA', () => {
+  test.setTimeout(60_000);
+
+  test.afterEach(({ consoleErrors }) => {
+    forgiveOfflineRequestFailures(consoleErrors);
+    const others = consoleErrors.filter((error) => error !== REFUSED_UPLOAD);
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  for (const mode of MODES) {
+    for (const colorScheme of SCHEMES) {
+      test.describe(`${mode}, ${colorScheme}`, () => {
+        // Set before the app starts, as a phone would have it: Chromium does not recolour
+        // everything inside Ionic's shadow roots when the scheme changes on an open page.
+        test.use({ colorScheme, reducedMotion: 'reduce' });
+
+        for (const screen of SCREENS) {
+          test(screen.name, async ({ page, context }) => {
+            // Still screens: axe measures colours as they end, not halfway through a fade.
+            await useIonicConfig(context, { mode, animated: false });
+            await screen.reach(page);
+            // Out of the way: a hover shade is no state that the page shows by itself.
+            await page.mouse.move(195, 4);
+            expect(await accessibilityViolations(page)).toEqual([]);
+            expect(await smallTargets(page), 'controls under 44 × 44 px').toEqual([]);
+          });
+        }
+      });
+    }
+  }
+});

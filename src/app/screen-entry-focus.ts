@@ -1,0 +1,13 @@
+/** What holds the focus by itself while it is open: Ionic's dialogs and the scanner. */
+const FOCUS_HOLDERS = 'ion-alert:not(.overlay-hidden), .qr-scanner';
+
+/**
+ * Moves the focus to the heading of the screen that has just entered, so that a screen reader
+ * starts on its title and the keyboard starts at its top. An open dialog keeps the focus; Ionic
+ * looks after it.
+ */
+export function focusEnteredScreen(nav: HTMLElement): void {
+  if (nav.ownerDocument.querySelector(FOCUS_HOLDERS)) return;
+  const shown = nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
+  shown[shown.length - 1]?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
+}
