@@ -111,10 +111,11 @@ test.describe('two windows of one browser', () => {
       await expect(leadsButton(b)).toHaveText('View 1 Leads');
       await scanAndAgree(b, second);
       await expect(topScreenTitle(b)).toHaveText('Scan Successful');
-      const uploadsFromB = countUploads(b);
 
       await elsewhereNotice(a).getByRole('button', { name: 'Use here' }).click();
       await expect(elsewhereNotice(b)).toBeVisible();
+      // From here on B has given the leads up: none of its uploads may start.
+      const uploadsFromB = countUploads(b);
       await openListedEvent(a, stand);
       await expect(leadsButton(a)).toHaveText('View 2 Leads');
       const note = `Wants the open day ${stand.standId}`;

@@ -114,17 +114,17 @@ describe('BrowserHistoryBack', () => {
     expect(history.left).toBe(true);
   });
 
-  it('takes its entry away when the stack comes down to a new root, and after a reload', async () => {
-    const { navigation, history } = setUp(['LoginPage'], [null, { leadCaptureHeldBack: true }]);
-    await vi.runAllTimersAsync();
+  it('leaves the app with one Back at a root the stack came down to, and after a reload', async () => {
+    const reloaded = setUp(['LoginPage'], [null, { leadCaptureHeldBack: true }]);
+    const { navigation, history } = setUp(['LoginPage']);
     await navigation.push('AboutPage');
     await navigation.setRoot('EventsPage');
-    await vi.runAllTimersAsync();
 
-    history.back();
-    await vi.runAllTimersAsync();
-
-    expect(history.left).toBe(true);
+    for (const { history: tab } of [reloaded, { history }]) {
+      tab.back();
+      await vi.runAllTimersAsync();
+      expect(tab.left).toBe(true);
+    }
     expect(navigation.pageNames).toEqual(['EventsPage']);
   });
 });

@@ -13,18 +13,17 @@ function isOurs(state: unknown): boolean {
 
 /**
  * The browser's Back (a mouse's back button, Android's back gesture in the installed web app) does
- * what a screen's back control does. While the stack holds more than its root, or its top screen
+ * what a screen's back control does. Once the stack holds more than its root, or its top screen
  * refuses to be left (the consent screen is a root of its own), one history entry of ours sits
- * above the page's own: Back takes it and pops a screen, which puts it back while screens remain;
- * a screen that refuses to be left stays, and gets it back at once. At any other root there is
- * none, so Back leaves the app as usual. An entry of ours reached by Forward changes nothing, and
- * one found at a reload goes.
+ * above the page's own. Back takes it: a screen is popped, and the entry comes back while screens
+ * remain; a screen that refuses to be left stays, and gets it back at once; at any other root the
+ * app goes on back, out of the app, as Back does there. The entry is never taken away by the app
+ * itself, which would race with whatever the browser is asked to do next. Forward onto it changes
+ * nothing.
  */
 export class BrowserHistoryBack {
-  /** Whether the history's current entry is one of ours. */
+  /** Whether the history's current entry is ours. */
   private onOurs: boolean;
-  /** Our entry is being taken away, as the stack came down to its root. */
-  private leaving = false;
 
   constructor(
     private readonly navigation: Pick<
@@ -39,35 +38,32 @@ export class BrowserHistoryBack {
     navigation.onScreenEntered(() => this.follow());
   }
 
-  /** Makes the history match the stack: our entry there exactly while Back must stay in the app. */
+  /** Whether Back must stay in the app. */
+  private get held(): boolean {
+    return this.navigation.canGoBack() || !allowsLeaving(this.navigation.getActive());
+  }
+
+  /** Our entry is there whenever Back must stay in the app. */
   private follow(): void {
-    if (this.leaving) return;
-    const held = this.navigation.canGoBack() || !allowsLeaving(this.navigation.getActive());
-    if (held && !this.onOurs) {
-      this.history.pushState({ [HELD_BACK]: true }, '');
-      this.onOurs = true;
-    } else if (!held && this.onOurs) {
-      this.leaving = true;
-      this.history.back();
-    }
+    if (this.onOurs || !this.held) return;
+    this.history.pushState({ [HELD_BACK]: true }, '');
+    this.onOurs = true;
   }
 
   private moved(): void {
     this.onOurs = isOurs(this.history.state);
-    if (this.leaving) {
-      this.leaving = false;
+    // Forward onto our entry: the stack stays as it is.
+    if (this.onOurs) return;
+    if (this.navigation.canGoBack()) {
+      void this.navigation.pop().then((popped) => {
+        if (!popped) this.follow();
+      });
+      // Screens left below the one going: a second Back pops again rather than leave the app.
       this.follow();
-      return;
-    }
-    // Forward onto an entry of ours: the stack stays as it is.
-    if (this.onOurs || !this.navigation.canGoBack()) {
+    } else if (this.held) {
       this.follow();
-      return;
+    } else {
+      this.history.back();
     }
-    void this.navigation.pop().then((popped) => {
-      if (!popped) this.follow();
-    });
-    // Screens left below the one going: a second Back pops again rather than leave the app.
-    this.follow();
   }
 }
