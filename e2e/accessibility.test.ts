@@ -24,6 +24,9 @@ const STAFF_EMAIL = 'sam@example.org';
 const REFUSED_UPLOAD =
   'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
 
+/** What Chromium logs for each script that a start is made to go without. */
+const REFUSED_SCRIPT = 'Failed to load resource: net::ERR_CONNECTION_RESET';
+
 /** A stand of the test's own with one registered visitor; ends on its dashboard. */
 async function openOwnStand(page: Page, email?: string): Promise<{ badge: number }> {
   const runId = 64_000_000 + 100 * randomInt(0, 90_000);
@@ -350,6 +353,33 @@ const SCREENS: Screen[] = [
       await expectAlert(page, 'Network status');
     },
   },
+  {
+    name: 'clear all data confirmation, with a lead waiting',
+    reach: async (page) => {
+      await HeldUploads.start(page);
+      const { badge } = await openOwnStand(page, STAFF_EMAIL);
+      await agreeToNewLead(page, badge);
+      await chooseFromMenu(page, 'Clear All Data');
+      await expectAlert(page, 'Clear All Data?');
+    },
+  },
+  {
+    name: 'the app open in another window',
+    reach: async (page) => {
+      await logIn(page);
+      const other = await page.context().newPage();
+      await other.goto('/');
+      await expect(page.getByRole('button', { name: 'Use here' })).toBeFocused();
+    },
+  },
+  {
+    name: 'a start that could not finish loading',
+    reach: async (page) => {
+      await page.route(/\/[^/]+\.js$/, (route) => route.abort('connectionreset'));
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 20_000 });
+    },
+  },
 ];
 
 const MODES: IonicMode[] = ['md', 'ios'];
@@ -360,7 +390,9 @@ test.describe('every screen and dialog meets WCAG 2.2 AA', () => {
 
   test.afterEach(({ consoleErrors }) => {
     forgiveOfflineRequestFailures(consoleErrors);
-    const others = consoleErrors.filter((error) => error !== REFUSED_UPLOAD);
+    const others = consoleErrors.filter(
+      (error) => error !== REFUSED_UPLOAD && error !== REFUSED_SCRIPT,
+    );
     consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 
