@@ -51,9 +51,12 @@ import { EventFooterActions } from './event-footer-actions';
     :host-context(.keyboard-is-open) {
       display: none;
     }
+    /* Grouped under the screen's column on wide screens. */
     .footer-buttons {
       display: grid;
       grid-template-columns: repeat(3, 1fr);
+      max-width: var(--screen-column, 720px);
+      margin-inline: auto;
     }
     ion-button {
       height: auto;

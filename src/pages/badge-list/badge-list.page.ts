@@ -64,24 +64,26 @@ function leadRowHeightPx(): number {
       <nav-bar title="Your Leads" />
       @if (badgeList.length) {
         <ion-toolbar class="lead-tools">
-          <ion-searchbar
-            placeholder="Search leads"
-            aria-label="Search leads"
-            [debounce]="0"
-            [value]="rows.query"
-            (ionInput)="search($event.detail.value)"
-          />
-          <ion-segment [value]="rows.segment" (ionChange)="choose($event.detail.value)">
-            <ion-segment-button value="all"
-              ><ion-label>All ({{ counts.all }})</ion-label></ion-segment-button
-            >
-            <ion-segment-button value="queued"
-              ><ion-label>Queued ({{ counts.queued }})</ion-label></ion-segment-button
-            >
-            <ion-segment-button value="notFound"
-              ><ion-label>Not found ({{ counts.notFound }})</ion-label></ion-segment-button
-            >
-          </ion-segment>
+          <div class="lead-tool-rows">
+            <ion-searchbar
+              placeholder="Search leads"
+              aria-label="Search leads"
+              [debounce]="0"
+              [value]="rows.query"
+              (ionInput)="search($event.detail.value)"
+            />
+            <ion-segment [value]="rows.segment" (ionChange)="choose($event.detail.value)">
+              <ion-segment-button value="all"
+                ><ion-label>All ({{ counts.all }})</ion-label></ion-segment-button
+              >
+              <ion-segment-button value="queued"
+                ><ion-label>Queued ({{ counts.queued }})</ion-label></ion-segment-button
+              >
+              <ion-segment-button value="notFound"
+                ><ion-label>Not found ({{ counts.notFound }})</ion-label></ion-segment-button
+              >
+            </ion-segment>
+          </div>
         </ion-toolbar>
       }
     </ion-header>
@@ -134,6 +136,13 @@ function leadRowHeightPx(): number {
       --padding-end: 8px;
       --padding-bottom: 6px;
     }
+    /* The search bar above the filters, in either mode: beside it, the filters' labels would
+       be cut to a letter or two. */
+    .lead-tool-rows {
+      display: flex;
+      flex-direction: column;
+      width: 100%;
+    }
     .lead-tools ion-searchbar {
       padding: 6px 0;
     }
@@ -141,6 +150,12 @@ function leadRowHeightPx(): number {
       text-transform: none;
       min-width: 0;
       min-height: 44px;
+    }
+    /* A label too long for its third of a narrow screen wraps rather than being cut. */
+    .lead-tools ion-segment-button ion-label {
+      white-space: normal;
+      overflow: visible;
+      text-overflow: clip;
     }
     .lead-rows {
       height: 100%;

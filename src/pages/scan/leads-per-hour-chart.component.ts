@@ -3,8 +3,6 @@ import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import { type HourBar, type LeadsPerHour, leadsPerHour } from './leads-per-hour';
 
-/** The drawing's own units: about a phone's width, so that its text shows at its set size. */
-const CHART_WIDTH = 360;
 const CHART_HEIGHT = 120;
 const LABEL_HEIGHT = 18;
 
@@ -18,41 +16,40 @@ const LABEL_HEIGHT = 18;
   template: `
     @let chart = figures();
     <h2 class="chart-title">Leads per hour</h2>
-    <svg
-      class="chart"
-      [attr.viewBox]="'0 0 ' + width + ' ' + (height + labelHeight)"
-      aria-hidden="true"
-    >
-      @let slot = width / chart.bars.length;
+    <!-- Each hour a slot of its own share of the width: the bars stretch with the screen, the
+         text keeps its size. -->
+    <svg class="chart" [attr.height]="height + labelHeight" aria-hidden="true">
       @for (bar of chart.bars; track bar.hour; let index = $index) {
-        <rect
-          class="own"
-          [attr.x]="index * slot + 4"
-          [attr.y]="height - barHeight(bar.own)"
-          [attr.width]="slot - 8"
-          [attr.height]="barHeight(bar.own)"
-        />
-        <rect
-          class="team"
-          [attr.x]="index * slot + 4"
-          [attr.y]="height - barHeight(bar.own + bar.team)"
-          [attr.width]="slot - 8"
-          [attr.height]="barHeight(bar.team)"
-        />
-        @if (bar.own + bar.team > 0) {
-          <text
-            class="count"
-            [attr.x]="index * slot + slot / 2"
-            [attr.y]="height - barHeight(bar.own + bar.team) - 3"
-          >
-            {{ bar.own + bar.team }}
-          </text>
-        }
-        @if (labelled(index, chart.bars.length)) {
-          <text class="hour" [attr.x]="index * slot + slot / 2" [attr.y]="height + labelHeight - 4">
-            {{ twoDigits(bar.hour) }}
-          </text>
-        }
+        <svg
+          [attr.x]="(index * 100) / chart.bars.length + '%'"
+          [attr.width]="100 / chart.bars.length + '%'"
+          overflow="visible"
+        >
+          <rect
+            class="own"
+            x="12%"
+            width="76%"
+            [attr.y]="height - barHeight(bar.own)"
+            [attr.height]="barHeight(bar.own)"
+          />
+          <rect
+            class="team"
+            x="12%"
+            width="76%"
+            [attr.y]="height - barHeight(bar.own + bar.team)"
+            [attr.height]="barHeight(bar.team)"
+          />
+          @if (bar.own + bar.team > 0) {
+            <text class="count" x="50%" [attr.y]="height - barHeight(bar.own + bar.team) - 3">
+              {{ bar.own + bar.team }}
+            </text>
+          }
+          @if (labelled(index, chart.bars.length)) {
+            <text class="hour" x="50%" [attr.y]="height + labelHeight - 4">
+              {{ twoDigits(bar.hour) }}
+            </text>
+          }
+        </svg>
       }
     </svg>
     <p class="legend" aria-hidden="true">
@@ -80,7 +77,6 @@ const LABEL_HEIGHT = 18;
     .chart {
       display: block;
       width: 100%;
-      height: auto;
     }
     .own {
       fill: var(--ion-color-primary, #0054e9);
@@ -139,7 +135,6 @@ export class LeadsPerHourChartComponent {
   @Input({ required: true }) leads!: readonly BadgeEntry[];
   @Input() event: VeskEvent | undefined;
 
-  readonly width = CHART_WIDTH;
   readonly height = CHART_HEIGHT;
   readonly labelHeight = LABEL_HEIGHT;
   private shown: LeadsPerHour | undefined;

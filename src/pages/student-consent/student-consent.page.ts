@@ -54,16 +54,16 @@ import { ConsentScreen } from './consent-screen';
               <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
             }
             <span class="answer"
-              ><span class="piece">I agree to</span>
-              <span class="piece">pass on my details</span></span
+              ><span class="piece">I agree to&#32;</span
+              ><span class="piece">pass on my details</span></span
             >
           </ion-button>
           <div class="gap"></div>
           <ion-button expand="block" size="large" color="danger" (click)="screen.onCancelClick()">
             <ion-icon slot="start" name="close-circle" aria-hidden="true" />
             <span class="answer"
-              ><span class="piece">I do not agree to</span>
-              <span class="piece">pass on my details</span></span
+              ><span class="piece">I do not agree to&#32;</span
+              ><span class="piece">pass on my details</span></span
             >
           </ion-button>
         </div>
@@ -80,8 +80,13 @@ import { ConsentScreen } from './consent-screen';
       flex-direction: column;
       min-height: 100%;
     }
+    /* A comfortable line length on wide screens. */
     .consent-text {
       flex: 1 0 auto;
+      box-sizing: border-box;
+      width: 100%;
+      max-width: 42rem;
+      margin-inline: auto;
       padding: 16px 16px 0;
       font-size: 1.05rem;
       line-height: 1.5;
@@ -112,6 +117,8 @@ import { ConsentScreen } from './consent-screen';
     .gap {
       height: 1.2em;
     }
+    /* Each part of an answer on a line of its own on a phone; one sentence where it fits. The
+       space stays inside the first part, since Angular drops spaces between elements. */
     @media (max-width: 480px) {
       .piece {
         display: block;

@@ -109,7 +109,7 @@ const CSS = `
 .qr-scanner--manual .qr-scanner__camera,
 .qr-scanner--manual .qr-scanner__video { display: none; }
 .qr-scanner__frame {
-  width: min(72vw, 52vh, 320px);
+  width: min(72vw, 52vh, 420px);
   aspect-ratio: 1;
   border: 3px solid rgba(255, 255, 255, 0.9);
   border-radius: 20px;
@@ -144,6 +144,9 @@ const CSS = `
   display: flex;
   flex-direction: column;
   gap: 12px;
+  width: 100%;
+  max-width: var(--screen-column, 720px);
+  margin-inline: auto;
   padding: 24px 20px;
 }
 .qr-scanner__manual[hidden], .qr-scanner [hidden] { display: none !important; }
