@@ -136,12 +136,14 @@ function leadRowHeightPx(): number {
       --padding-end: 8px;
       --padding-bottom: 6px;
     }
-    /* The search bar above the filters, in either mode: beside it, the filters' labels would
-       be cut to a letter or two. */
+    /* The search bar above the filters, in either mode (beside it, the filters' labels would
+       be cut to a letter or two), over the screen's column. */
     .lead-tool-rows {
       display: flex;
       flex-direction: column;
       width: 100%;
+      max-width: var(--screen-column, 720px);
+      margin-inline: auto;
     }
     .lead-tools ion-searchbar {
       padding: 6px 0;
