@@ -24,13 +24,15 @@ interface CountedLead {
   lead: BadgeEntry;
   time: number;
   own: boolean;
-  /** Local midnight of its scan, as a time; NaN when its scan time is unreadable (not counted). */
+  /** Its local day (see `dayOf`); NaN when its scan time is unreadable, so it is not counted. */
   day: number;
   hour: number;
 }
 
 /** One day's leads by local hour. */
 interface DayCount {
+  /** Local midnight, as a time. */
+  midnight: number;
   own: number[];
   team: number[];
   leads: number;
@@ -43,7 +45,7 @@ interface DayCount {
 export class LeadsPerHourCount {
   /** The list's leads as last counted, in its order. */
   private counted: CountedLead[] = [];
-  /** Keyed by local midnight. */
+  /** Keyed by `dayOf`. */
   private readonly days = new Map<number, DayCount>();
 
   /** Counts the list's leads as they are now; the list may have changed in any way since. */
@@ -71,9 +73,9 @@ export class LeadsPerHourCount {
    * widened to a working day's span.
    */
   figures(event: VeskEvent | undefined, now: Date): LeadsPerHour {
-    const today = midnightOf(now);
-    const dayTime = event && eventIsOpen(event, now) ? today : (this.lastDay() ?? today);
-    const count = this.days.get(dayTime);
+    const today = dayOf(now);
+    const day = event && eventIsOpen(event, now) ? today : (this.lastDay() ?? today);
+    const count = this.days.get(day);
     let first = 24;
     let last = -1;
     for (let hour = 0; hour < 24 && count; hour++) {
@@ -81,7 +83,7 @@ export class LeadsPerHourCount {
       first = Math.min(first, hour);
       last = hour;
     }
-    if (dayTime === today) last = Math.max(last, now.getHours());
+    if (day === today) last = Math.max(last, now.getHours());
     if (last < 0) {
       first = 9;
       last = 9;
@@ -96,7 +98,7 @@ export class LeadsPerHourCount {
     for (let hour = first; hour <= last; hour++) {
       bars.push({ hour, own: count?.own[hour] ?? 0, team: count?.team[hour] ?? 0 });
     }
-    return { day: new Date(dayTime), bars };
+    return { day: new Date(count?.midnight ?? midnightOf(now.getTime())), bars };
   }
 
   /** Adds a counted lead to its day and hour (`by` 1), or takes it away (`by` -1). */
@@ -104,7 +106,12 @@ export class LeadsPerHourCount {
     if (Number.isNaN(entry.day)) return;
     let count = this.days.get(entry.day);
     if (!count) {
-      count = { own: new Array<number>(24).fill(0), team: new Array<number>(24).fill(0), leads: 0 };
+      count = {
+        midnight: midnightOf(entry.time),
+        own: new Array<number>(24).fill(0),
+        team: new Array<number>(24).fill(0),
+        leads: 0,
+      };
       this.days.set(entry.day, count);
     }
     (entry.own ? count.own : count.team)[entry.hour]! += by;
@@ -125,7 +132,15 @@ function countedLead(lead: BadgeEntry): CountedLead {
   const time = at.getTime();
   // A lead with this device's own entry was scanned or noted here.
   const own = Boolean(lead.thisDevice);
-  return { lead, time, own, day: Number.isNaN(time) ? NaN : midnightOf(at), hour: at.getHours() };
+  return { lead, time, own, day: dayOf(at), hour: at.getHours() };
+}
+
+/**
+ * A local day as a number that grows with the date; NaN for an unreadable date. Read from the
+ * date's own fields: far cheaper than making a date at midnight for every lead.
+ */
+function dayOf(at: Date): number {
+  return at.getFullYear() * 10_000 + at.getMonth() * 100 + at.getDate();
 }
 
 /** Whether the lead is still as it was counted; an unreadable scan time stays unreadable. */
@@ -137,8 +152,8 @@ function unchanged(entry: CountedLead, lead: BadgeEntry): boolean {
   );
 }
 
-function midnightOf(at: Date): number {
-  const midnight = new Date(at.getTime());
+function midnightOf(time: number): number {
+  const midnight = new Date(time);
   midnight.setHours(0, 0, 0, 0);
   return midnight.getTime();
 }
