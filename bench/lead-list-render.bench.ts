@@ -1,6 +1,6 @@
 // The lead list's cost in Chromium with 20,000 leads against 50 (first render, scrolling, rows in
-// the page, a keystroke in its search), the dashboard's first render with its chart at 5,000
-// leads against 50, and the time from a scanned text to the consent screen with 20,000 leads against none.
+// the page, a keystroke in its search), the dashboard's first render with its chart at 5,000 and
+// at 20,000 leads against 50, and the time from a scanned text to the consent screen with 20,000 leads against none.
 // Runs the production build (npm run build first) with the server's replies faked.
 // Run: npx tsx bench/lead-list-render.bench.ts
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -38,6 +38,7 @@ export async function runLeadListRenderBench(): Promise<BenchRow[]> {
     const few = await measure(browser, app.url, FEW);
     const none = await measure(browser, app.url, 0);
     const busyDashboard = await measureDashboard(browser, app.url, DASHBOARD_LEADS);
+    const fullDashboard = await measureDashboard(browser, app.url, MANY);
     const quietDashboard = await measureDashboard(browser, app.url, FEW);
     const list = `lead list, ${MANY} leads (baseline ${FEW})`;
     return [
@@ -68,6 +69,12 @@ export async function runLeadListRenderBench(): Promise<BenchRow[]> {
       {
         name: `dashboard with its chart, ${DASHBOARD_LEADS} leads (baseline ${FEW}): first render`,
         value: busyDashboard,
+        unit: 'ms',
+        baseline: quietDashboard,
+      },
+      {
+        name: `dashboard with its chart, ${MANY} leads (baseline ${FEW}): first render`,
+        value: fullDashboard,
         unit: 'ms',
         baseline: quietDashboard,
       },

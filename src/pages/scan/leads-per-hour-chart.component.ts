@@ -1,15 +1,15 @@
 import { Component, Input } from '@angular/core';
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
-import { type HourBar, type LeadsPerHour, leadsPerHour } from './leads-per-hour';
+import { type HourBar, type LeadsPerHour, LeadsPerHourCount } from './leads-per-hour';
 
 const CHART_HEIGHT = 120;
 const LABEL_HEIGHT = 18;
 
 /**
  * "Leads per hour": a bar per hour of the day shown, this device's leads at the foot of each bar
- * and the team's above them. The figures are read from the lead list at every redraw; the bars
- * are redrawn only when a figure has changed.
+ * and the team's above them. The leads are counted by hour once, and at each redraw again only
+ * where the list has changed; the bars are redrawn only when a figure has changed.
  */
 @Component({
   selector: 'leads-per-hour-chart',
@@ -137,12 +137,14 @@ export class LeadsPerHourChartComponent {
 
   readonly height = CHART_HEIGHT;
   readonly labelHeight = LABEL_HEIGHT;
+  private readonly count = new LeadsPerHourCount();
   private shown: LeadsPerHour | undefined;
   private tallest = 1;
 
   /** The figures of this moment, the same object while none has changed. */
   figures(): LeadsPerHour {
-    const next = leadsPerHour(this.leads, this.event, new Date());
+    this.count.follow(this.leads);
+    const next = this.count.figures(this.event, new Date());
     if (!this.shown || !sameFigures(this.shown, next)) {
       this.shown = next;
       this.tallest = Math.max(1, ...next.bars.map((bar) => bar.own + bar.team));
