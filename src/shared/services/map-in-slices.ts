@@ -15,8 +15,24 @@ export function mapInSlices<T, R>(
   const step = () => {
     const end = Math.min(items.length, results.length + SLICE_SIZE);
     while (results.length < end) results.push(map(items[results.length]!));
-    if (results.length < items.length) setTimeout(step, 0);
+    if (results.length < items.length) nextTurn(step);
     else receive(results);
   };
   step();
+}
+
+/** The browser's task scheduler, where it has one. */
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Runs `step` in a later turn of the event loop: through `scheduler.yield()` where the browser has
+ * it, since the browser holds nested timers back 4 ms each (40 slices of 20,000 leads would wait
+ * for timers as long as they work), and otherwise on a timer.
+ */
+function nextTurn(step: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') void scheduler.yield().then(step);
+  else setTimeout(step, 0);
 }
