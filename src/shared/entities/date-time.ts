@@ -5,6 +5,9 @@ export type DateTimeInput = Date | string | null | undefined;
 const ISO_DATE_TIME =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+/** The stored form of `toStoredDateTime`, four-digit years. */
+const STORED_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
 /**
  * A record's date-time from a stored or server value: a date-time is copied, text is read as
  * ISO 8601, null is the epoch, and anything else (missing included) is an invalid date-time.
@@ -30,6 +33,12 @@ export function toStoredDateTime(date: Date): string | undefined {
  * bare date names the same calendar day in every zone.
  */
 function parseIsoDateTime(text: string): Date {
+  // Most values are in the stored form: the platform reads that, and writing it back shows that
+  // every field was in range (an event of 20,000 leads reads 40,000 of them).
+  if (STORED_FORM.test(text)) {
+    const date = new Date(text);
+    if (!Number.isNaN(date.getTime()) && date.toISOString() === text) return date;
+  }
   const parts = ISO_DATE_TIME.exec(text);
   if (!parts) return new Date(NaN);
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = parts;
