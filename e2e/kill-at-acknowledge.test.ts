@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/policy-violations';
-import { randomInt } from 'node:crypto';
-import { backControl, footerButton, topScreen } from './support/event-screens';
+import { backControl, footerButton, leadsButton, topScreen } from './support/event-screens';
 import { leadRowTexts } from './support/lead-list-rows';
 import { logIn } from './support/login';
 import {
@@ -14,11 +13,11 @@ import { addEventByCode } from './support/open-event';
 import { RestartablePhone, type PhoneSettings } from './support/restartable-phone';
 import { storedLeads, storedQueue } from './support/stored-leads';
 import {
-  addTestStand,
+  addRunStand,
   notesOnServer,
   serverLeads,
   testVisitor,
-  type TestStand,
+  type RunStand,
 } from './support/test-stand';
 import { REFUSED_UPLOAD, SYNC_REQUESTS, refuseUploads } from './support/refused-uploads';
 import { scanAndAgree } from './support/typed-badge';
@@ -26,30 +25,6 @@ import { scanAndAgree } from './support/typed-badge';
 interface Operator {
   name: string;
   email: string;
-}
-
-interface RunStand extends TestStand {
-  title: string;
-  badges: number[];
-}
-
-/**
- * A test stand of its own for each test, with this many registered badges. Runs are 100 apart,
- * so the badges of two runs never meet; the range is apart from other files' test stands (a
- * badge has at most 8 digits).
- */
-function runStand(badgeCount: number): RunStand {
-  const runId = 80_000_000 + 100 * randomInt(0, 90_000);
-  const badges = Array.from({ length: badgeCount }, (_, index) => runId + index);
-  const title = `Kill Fair ${runId}`;
-  const stand = addTestStand({
-    runId,
-    title,
-    standName: 'Kill Test University',
-    consentMsg: '<p>I let [InstName] contact me.</p>',
-    badges,
-  });
-  return { ...stand, title, badges };
 }
 
 /**
@@ -126,7 +101,7 @@ async function withKilledPhone(
   badgeCount: number,
   body: (killed: KilledPhone) => Promise<void>,
 ): Promise<void> {
-  const stand = runStand(badgeCount);
+  const stand = addRunStand(80_000_000, 'Kill', badgeCount);
   const operator = {
     name: `Kill Operator ${stand.standId}`,
     email: `kill.${stand.standId}@uni.example`,
@@ -137,10 +112,6 @@ async function withKilledPhone(
   } finally {
     await phone.dispose();
   }
-}
-
-function leadsButton(page: Page) {
-  return topScreen(page).locator('.leads-button');
 }
 
 test.describe('a lead acknowledged is a lead kept', () => {

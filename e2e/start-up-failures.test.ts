@@ -1,4 +1,5 @@
-import type { Page, Route } from '@playwright/test';
+import type { Route } from '@playwright/test';
+import { recordMessageBoxes } from './support/alerts';
 import { expect, test } from './support/app-test';
 import { footerButton } from './support/event-screens';
 import { logIn } from './support/login';
@@ -19,16 +20,6 @@ const STUCK = 'Lead Capture could not finish loading. Check the connection and t
 const OFFLINE =
   'Lead Capture could not start offline: it had not finished downloading. Connect to the internet and reload.';
 
-/** Every plain message box the page shows, dismissed at once. */
-function messageBoxes(page: Page): string[] {
-  const shown: string[] = [];
-  page.on('dialog', (dialog) => {
-    shown.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return shown;
-}
-
 test.describe('start-up whose code fails to arrive', () => {
   test.afterEach(({ consoleErrors }) => {
     const kept = consoleErrors.filter((error) => !SCRIPT_FAILURE.test(error));
@@ -45,7 +36,7 @@ test.describe('start-up whose code fails to arrive', () => {
       failedOnce.add(url);
       return route.abort('connectionreset');
     });
-    const boxes = messageBoxes(page);
+    const boxes = recordMessageBoxes(page);
 
     await openEventByCode(page);
     await footerButton(page, 'View Leads').click();

@@ -1,3 +1,4 @@
+import { recordMessageBoxes } from './support/alerts';
 import type { Page } from '@playwright/test';
 import { randomInt } from 'node:crypto';
 import { SAVE_FAILED_TEXT } from '../src/shared/platform/message-box/save-failure-notice';
@@ -34,16 +35,6 @@ function setRefusing(page: Page, on: boolean): Promise<void> {
   return page.evaluate((refuse) => {
     (window as { __refuseWrites?: boolean }).__refuseWrites = refuse;
   }, on);
-}
-
-/** The plain message boxes shown, in order; each is dismissed at once. */
-function recordMessageBoxes(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
 }
 
 test.describe('a device whose storage refuses writes', () => {

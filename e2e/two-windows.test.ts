@@ -1,42 +1,16 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { randomInt } from 'node:crypto';
-import { backControl, topScreen } from './support/event-screens';
+import type { BrowserContext, Page } from '@playwright/test';
+import { backControl, leadsButton, topScreen } from './support/event-screens';
 import { logIn } from './support/login';
 import { screenShown, topScreenTitle } from './support/navigation-stack';
-import { addEventByCode } from './support/open-event';
+import { addEventByCode, reopenListedEvent } from './support/open-event';
 import { RestartablePhone, type PhoneSettings } from './support/restartable-phone';
 import { storedLeads, storedQueue } from './support/stored-leads';
-import { addTestStand, notesOnServer, serverLeads, type TestStand } from './support/test-stand';
+import { expect, test } from './support/policy-violations';
+import { addRunStand, notesOnServer, serverLeads, type RunStand } from './support/test-stand';
 import { REFUSED_UPLOAD, SYNC_REQUESTS, refuseUploads } from './support/refused-uploads';
 import { scanAndAgree } from './support/typed-badge';
 
 const ELSEWHERE = 'Lead Capture is open in another window.';
-
-interface RunStand extends TestStand {
-  title: string;
-  badges: number[];
-}
-
-/** A test stand of its own for each test; runs are 100 apart, apart from other files' stands. */
-function runStand(): RunStand {
-  const runId = 50_000_000 + 100 * randomInt(0, 90_000);
-  const badges = [runId, runId + 1];
-  const title = `Window Fair ${runId}`;
-  const stand = addTestStand({
-    runId,
-    title,
-    standName: 'Window Test University',
-    consentMsg: '<p>I let [InstName] contact me.</p>',
-    badges,
-  });
-  return { ...stand, title, badges };
-}
-
-/** Every upload is refused by the server until the returned function lets them through. */
-async function failUploads(context: BrowserContext): Promise<() => Promise<void>> {
-  await refuseUploads(context);
-  return () => context.unroute(SYNC_REQUESTS);
-}
 
 /** Another window of the same browser profile. */
 async function openWindow(context: BrowserContext, errors: string[]): Promise<Page> {
@@ -46,17 +20,6 @@ async function openWindow(context: BrowserContext, errors: string[]): Promise<Pa
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return page;
-}
-
-/** Logs in and opens the listed event; ends on its dashboard. */
-async function openListedEvent(page: Page, stand: RunStand): Promise<void> {
-  await logIn(page);
-  await page.locator('ion-item', { hasText: stand.title }).click();
-  await expect(topScreenTitle(page)).toHaveText('Event Details');
-}
-
-function leadsButton(page: Page) {
-  return topScreen(page).locator('.leads-button');
 }
 
 function elsewhereNotice(page: Page) {
@@ -79,7 +42,7 @@ async function withPhone(
   const phone = new RestartablePhone(settings);
   const errors: string[] = [];
   try {
-    await body(phone, runStand(), errors);
+    await body(phone, addRunStand(50_000_000, 'Window', 2), errors);
     expect([...phone.errors, ...errors].filter((error) => error !== REFUSED_UPLOAD)).toEqual([]);
   } finally {
     await phone.dispose();
@@ -98,14 +61,14 @@ test.describe('two windows of one browser', () => {
     await withPhone(settings, async (phone, stand, errors) => {
       const [first, second] = stand.badges as [number, number];
       const a = await phone.start();
-      const letUploadsThrough = await failUploads(phone.browserContext);
+      const letUploadsThrough = await refuseUploads(phone.browserContext);
       await logIn(a);
       await addEventByCode(a, stand.code);
       await scanAndAgree(a, first);
       await expect(topScreenTitle(a)).toHaveText('Scan Successful');
 
       const b = await openWindow(phone.browserContext, errors);
-      await openListedEvent(b, stand);
+      await reopenListedEvent(b, stand.title);
       await expect(elsewhereNotice(a)).toBeVisible();
       await expect(elsewhereNotice(a).getByRole('button', { name: 'Use here' })).toBeFocused();
       await expect(leadsButton(b)).toHaveText('View 1 Leads');
@@ -116,7 +79,7 @@ test.describe('two windows of one browser', () => {
       await expect(elsewhereNotice(b)).toBeVisible();
       // From here on B has given the leads up: none of its uploads may start.
       const uploadsFromB = countUploads(b);
-      await openListedEvent(a, stand);
+      await reopenListedEvent(a, stand.title);
       await expect(leadsButton(a)).toHaveText('View 2 Leads');
       const note = `Wants the open day ${stand.standId}`;
       await leadsButton(a).click();
@@ -147,7 +110,7 @@ test.describe('two windows of one browser', () => {
       expect((await notesOnServer(stand)).get(first)).toEqual([note]);
       expect(uploadsFromB.count).toBe(0);
       await a.reload();
-      await openListedEvent(a, stand);
+      await reopenListedEvent(a, stand.title);
       const kept = await storedLeads(a, stand.eventId);
       expect(kept.map((lead) => [lead.badgeId, lead.thisDevice?.notes ?? null])).toEqual([
         [first, note],
@@ -173,7 +136,7 @@ test.describe('two windows of one browser', () => {
       await withPhone(settings, async (phone, stand, errors) => {
         const [badge] = stand.badges as [number];
         const a = await phone.start();
-        await failUploads(phone.browserContext);
+        await refuseUploads(phone.browserContext);
         await logIn(a);
         await addEventByCode(a, stand.code);
         const b = await openWindow(phone.browserContext, errors);
@@ -181,7 +144,7 @@ test.describe('two windows of one browser', () => {
         await expect(elsewhereNotice(a)).toBeVisible();
         await elsewhereNotice(a).getByRole('button', { name: 'Use here' }).click();
         await expect(elsewhereNotice(b)).toBeVisible();
-        await openListedEvent(a, stand);
+        await reopenListedEvent(a, stand.title);
 
         await scanAndAgree(a, badge);
         await screenShown(a, 'page-scanned');
@@ -193,10 +156,10 @@ test.describe('two windows of one browser', () => {
         } else {
           await phone.kill();
           after = await phone.start();
-          await failUploads(phone.browserContext);
+          await refuseUploads(phone.browserContext);
         }
 
-        await openListedEvent(after, stand);
+        await reopenListedEvent(after, stand.title);
         await expect(leadsButton(after)).toHaveText('View 1 Leads');
         expect((await storedQueue(after)).map((entry) => entry.badgeEntry.badgeId)).toEqual([
           badge,

@@ -12,7 +12,7 @@ import { FakeNetworkInfo } from '../src/shared/platform/network-info/fake-networ
 import { BadgeScanResult, checkBadgeScan } from '../src/shared/services/badge-scan';
 import { ProcessCodeResult } from '../src/shared/services/process-code-result';
 import { AppProcess, type PhoneActivity } from './app-process';
-import type { DeviceApp } from './device-app';
+import type { DeviceApp } from '../src/testing/device-app';
 import { ProcessBoundLeadStore } from './process-bound-lead-store';
 import { ProcessBoundStore } from './process-bound-store';
 import { ProcessBoundTransport } from './process-bound-transport';
@@ -131,7 +131,7 @@ export class SoakPhone implements RestingPart {
     const process = new AppProcess();
     // A fresh module registry: this process's classes, and their class-level state, are its own.
     vi.resetModules();
-    const { buildDeviceApp } = await import('./device-app');
+    const { buildDeviceApp } = await import('../src/testing/device-app');
     const { built: app, intervals } = capturingIntervals(() =>
       buildDeviceApp({
         store: new ProcessBoundStore(this.setup.store, process, this.storeActivity),

@@ -11,6 +11,11 @@ export function footerButton(page: Page, label: 'View Leads' | 'New Scan' | 'Exp
   return topScreen(page).locator('event-footer').getByRole('button', { name: label });
 }
 
+/** The dashboard's "View N Leads" button. */
+export function leadsButton(page: Page): Locator {
+  return topScreen(page).locator('.leads-button');
+}
+
 /** The top screen's own back control in its navigation bar. */
 export function backControl(page: Page): Locator {
   return topScreen(page).getByRole('button', { name: 'Back' });

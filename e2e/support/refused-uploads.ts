@@ -6,11 +6,14 @@ export const REFUSED_UPLOAD =
   'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
 
 /**
- * Has the server refuse every upload of the context's pages (500) until
- * `context.unroute(SYNC_REQUESTS)`; `tried` is told of each one.
+ * Has the server refuse every upload of the context's pages (500), telling `tried` of each one;
+ * resolves with what lets them through again.
  */
-export function refuseUploads(context: BrowserContext, tried: () => void = () => undefined) {
-  return context.route(SYNC_REQUESTS, (route) => {
+export async function refuseUploads(
+  context: BrowserContext,
+  tried: () => void = () => undefined,
+): Promise<() => Promise<void>> {
+  await context.route(SYNC_REQUESTS, (route) => {
     tried();
     return route.fulfill({
       status: 500,
@@ -18,4 +21,5 @@ export function refuseUploads(context: BrowserContext, tried: () => void = () =>
       body: JSON.stringify({ statusCode: 500, error: 'Internal Server Error' }),
     });
   });
+  return () => context.unroute(SYNC_REQUESTS);
 }

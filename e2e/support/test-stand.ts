@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { randomInt } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { calendarDayAtNoonUtc } from '../../server/seed/calendar-day';
 import { FairWriter } from '../../server/seed/fair-writer';
@@ -74,6 +75,31 @@ export function addTestStand(setup: TestStandSetup): TestStand {
   } finally {
     db.close();
   }
+}
+
+/** A test stand made for one test, with its title and its registered badges. */
+export interface RunStand extends TestStand {
+  title: string;
+  badges: number[];
+}
+
+/**
+ * A test stand of its own for one test, with this many registered badges from `first` on. Runs
+ * are 100 apart, so the badges of two runs never meet; each file keeps to its own range of
+ * millions, apart from other files' stands (a badge has at most 8 digits).
+ */
+export function addRunStand(first: number, name: string, badgeCount: number): RunStand {
+  const runId = first + 100 * randomInt(0, 90_000);
+  const badges = Array.from({ length: badgeCount }, (_, index) => runId + index);
+  const title = `${name} Fair ${runId}`;
+  const stand = addTestStand({
+    runId,
+    title,
+    standName: `${name} Test University`,
+    consentMsg: '<p>I let [InstName] contact me.</p>',
+    badges,
+  });
+  return { ...stand, title, badges };
 }
 
 /** The leads the server holds at the stand, by badge number. */

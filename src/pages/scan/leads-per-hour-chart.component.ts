@@ -118,16 +118,6 @@ const LABEL_HEIGHT = 18;
       box-sizing: border-box;
       border: 2px solid var(--ion-color-primary, #0054e9);
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      padding: 0;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
   `,
 })
 export class LeadsPerHourChartComponent {

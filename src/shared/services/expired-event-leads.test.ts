@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapRegistry } from '../../testing/map-registry';
-import { testLeadStorage } from '../../testing/test-lead-storage';
+import { buildDeviceApp } from '../../testing/device-app';
 import { BadgeEntry } from '../entities/badge-entry';
+import { FakeDeviceInfo } from '../platform/device-info/fake-device-info';
 import { FakeDialogs } from '../platform/dialogs/fake-dialogs';
 import { FakeHttpTransport } from '../platform/http-transport/fake-http-transport';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
+import { FakeLeadStore } from '../platform/lead-store/fake-lead-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { FakeNetworkInfo } from '../platform/network-info/fake-network-info';
-import { appSession } from './app-session';
-import { BadgeListService } from './badge-list.service';
-import { BadgeQueueService } from './badge-queue.service';
-import { EVENT_LIST_UPDATES } from './event-list-updates';
-import { EVENTS_KEY, EventsService } from './events.service';
-import { HttpService } from './http.service';
-import { LEAD_UPLOAD_QUEUE } from './lead-upload-queue';
+import { EVENTS_KEY, type EventsService } from './events.service';
 import { NetworkService } from './network.service';
 
 const NOW = new Date('2025-04-01T12:00:00Z');
@@ -47,11 +42,7 @@ function lead(badgeId: number): BadgeEntry {
 
 /** The services over stores holding three events' leads, one of them waiting for upload. */
 async function deviceWithLeads() {
-  const store = new FakeKeyValueStore({
-    [EVENTS_KEY]: [EXPIRED_SYNCED, EXPIRED_WAITING, LAST_OPEN_DAY],
-  });
-  const messageBox = new FakeMessageBox();
-  const { leads, storage } = testLeadStorage(new FakeKeyValueStore(), messageBox);
+  const leads = new FakeLeadStore();
   await leads.commit({
     leads: [11, 12, 21, 22, 31].map((badgeId) => ({
       eventId: Math.floor(badgeId / 10),
@@ -60,32 +51,19 @@ async function deviceWithLeads() {
     queue: [{ position: 1, standId: 20, badgeEntry: lead(22) }],
   });
   const transport = new FakeHttpTransport();
-  const http = new HttpService(transport, { baseUrl: 'http://127.0.0.1:62697/mobile-api/' });
-  const network = new NetworkService(new FakeNetworkInfo('wifi'));
-  const registry = new MapRegistry();
-  const badgeList = new BadgeListService(registry, messageBox, appSession, storage);
-  const queue = new BadgeQueueService(
-    storage,
-    badgeList,
-    http,
-    network,
-    registry,
-    messageBox,
-    appSession,
-    () => 'device-1',
-  );
-  const events = new EventsService(
-    new FakeDialogs(),
-    store,
-    messageBox,
-    http,
-    badgeList,
-    queue,
-    network,
-    'name@example.com',
-    () => undefined,
-  );
-  registry.put(LEAD_UPLOAD_QUEUE, queue).put(EVENT_LIST_UPDATES, events);
+  const { events, queue } = buildDeviceApp({
+    store: new FakeKeyValueStore({
+      [EVENTS_KEY]: [EXPIRED_SYNCED, EXPIRED_WAITING, LAST_OPEN_DAY],
+    }),
+    leadStore: leads,
+    messageBox: new FakeMessageBox(),
+    dialogs: new FakeDialogs(),
+    networkInfo: new FakeNetworkInfo('wifi'),
+    transport,
+    deviceInfo: new FakeDeviceInfo('device-1'),
+    baseUrl: 'http://127.0.0.1:62697/mobile-api/',
+    reportError: () => undefined,
+  });
   await vi.advanceTimersByTimeAsync(NetworkService.CHECK_INTERVAL_MS);
   const storedBadgeIds = (eventId: number) =>
     leads

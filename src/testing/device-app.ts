@@ -1,28 +1,28 @@
-import type { DeviceInfo } from '../src/shared/platform/device-info/device-info';
-import type { Dialogs } from '../src/shared/platform/dialogs/dialogs';
-import type { HttpTransport } from '../src/shared/platform/http-transport/http-transport';
+import type { DeviceInfo } from '../shared/platform/device-info/device-info';
+import type { Dialogs } from '../shared/platform/dialogs/dialogs';
+import type { HttpTransport } from '../shared/platform/http-transport/http-transport';
 import {
   KEY_VALUE_STORE,
   type KeyValueStore,
-} from '../src/shared/platform/key-value-store/key-value-store';
-import type { LeadStore } from '../src/shared/platform/lead-store/lead-store';
-import type { MessageBox } from '../src/shared/platform/message-box/message-box';
-import { SaveFailureNotice } from '../src/shared/platform/message-box/save-failure-notice';
-import type { NetworkInfo } from '../src/shared/platform/network-info/network-info';
-import { appSession } from '../src/shared/services/app-session';
-import { BadgeListService } from '../src/shared/services/badge-list.service';
-import { BadgeQueueService } from '../src/shared/services/badge-queue.service';
-import { DeviceIdentity } from '../src/shared/services/device-identity';
-import { EVENT_LIST_UPDATES } from '../src/shared/services/event-list-updates';
-import { EventsService } from '../src/shared/services/events.service';
-import { HttpService } from '../src/shared/services/http.service';
-import { LeadStorage } from '../src/shared/services/lead-storage';
-import { LEAD_UPLOAD_QUEUE } from '../src/shared/services/lead-upload-queue';
-import { importFromKeyValueStore } from '../src/shared/services/legacy-lead-import';
-import { NetworkService } from '../src/shared/services/network.service';
-import { SubjectsService } from '../src/shared/services/subjects.service';
-import { UserService } from '../src/shared/services/user.service';
-import { MapRegistry } from '../src/testing/map-registry';
+} from '../shared/platform/key-value-store/key-value-store';
+import type { LeadStore } from '../shared/platform/lead-store/lead-store';
+import type { MessageBox } from '../shared/platform/message-box/message-box';
+import { SaveFailureNotice } from '../shared/platform/message-box/save-failure-notice';
+import type { NetworkInfo } from '../shared/platform/network-info/network-info';
+import { appSession } from '../shared/services/app-session';
+import { BadgeListService } from '../shared/services/badge-list.service';
+import { BadgeQueueService } from '../shared/services/badge-queue.service';
+import { DeviceIdentity } from '../shared/services/device-identity';
+import { EVENT_LIST_UPDATES } from '../shared/services/event-list-updates';
+import { EventsService } from '../shared/services/events.service';
+import { HttpService } from '../shared/services/http.service';
+import { LeadStorage } from '../shared/services/lead-storage';
+import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
+import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
+import { NetworkService } from '../shared/services/network.service';
+import { SubjectsService } from '../shared/services/subjects.service';
+import { UserService } from '../shared/services/user.service';
+import { MapRegistry } from './map-registry';
 
 /** What one app process on a phone is built over: the phone's facilities. */
 export interface DevicePorts {
