@@ -3,9 +3,5 @@
 /** The key-value store: "User", "EventList" and the like. */
 export const KEY_VALUE_DATABASE = { name: 'lead-capture', store: 'keyval' } as const;
 
-/** The lead store, one record per lead and per queue entry, at the adapter's version. */
-export const LEAD_DATABASE = {
-  name: 'lead-capture-leads',
-  version: 1,
-  stores: ['leads', 'queue', 'marks'],
-} as const;
+/** The lead store: one record per lead, its scan record beside it, and one per queue entry. */
+export const LEAD_DATABASE = { name: 'lead-capture-leads' } as const;

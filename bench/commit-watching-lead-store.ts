@@ -4,6 +4,7 @@ import type {
   LeadStoreImport,
   QueueRecord,
 } from '../src/shared/platform/lead-store/lead-store';
+import type { LeadTally } from '../src/shared/platform/lead-store/lead-tally';
 
 /**
  * A lead store that tells when a commit of a given kind has gone through, for work that commits
@@ -36,6 +37,10 @@ export class CommitWatchingLeadStore implements LeadStore {
 
   readLeads(eventId: number): Promise<unknown[]> {
     return this.inner.readLeads(eventId);
+  }
+
+  tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
+    return this.inner.tallyLeads(eventId, now);
   }
 
   readQueue(): Promise<QueueRecord[]> {

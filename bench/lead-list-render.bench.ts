@@ -18,6 +18,7 @@ import { chromiumPath } from '../e2e/support/chromium-path';
 import { type BenchRow, formatBenchTable } from './bench-row';
 import { KEY_VALUE_DATABASE, LEAD_DATABASE } from './app-databases';
 import { BENCH_OPERATOR, storedLeads } from './stand-leads';
+import { scanRecord } from '../src/shared/platform/lead-store/indexed-db-lead-store';
 
 const MANY = 20_000;
 /** A busy stand's day or two, for the dashboard's chart. */
@@ -314,29 +315,28 @@ async function seedStore(page: Page, leads: number): Promise<void> {
     ['EventList', [event]],
   ];
   // Keyed as the lead store keys them: event id and badge id as text.
-  const records = storedLeads(leads).map((lead): [[number, string], unknown] => [
+  const keyed = storedLeads(leads).map((lead): [[number, string], Record<string, unknown>] => [
     [EVENT_ID, String(lead['badgeId'])],
     lead,
   ]);
-  // The app made its key-value store at start; the lead store's layout is made here should the
-  // app not have opened it yet.
+  const scans = keyed.map(([key, lead]): [[number, string], unknown] => [
+    key,
+    scanRecord(EVENT_ID, lead),
+  ]);
+  // The app made both databases at start, at their current layout.
   const targets: SeedTarget[] = [
-    { database: KEY_VALUE_DATABASE.name, stores: [], store: KEY_VALUE_DATABASE.store, values },
-    {
-      database: LEAD_DATABASE.name,
-      version: LEAD_DATABASE.version,
-      stores: [...LEAD_DATABASE.stores],
-      store: 'leads',
-      values: records,
-    },
+    { database: KEY_VALUE_DATABASE.name, store: KEY_VALUE_DATABASE.store, values },
+    { database: LEAD_DATABASE.name, store: 'leads', values: keyed },
+    { database: LEAD_DATABASE.name, store: 'scans', values: scans },
   ];
   // No named functions inside: the page would lack the helper the bundler names them with.
   await page.evaluate(async (targets) => {
     for (const target of targets) {
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(target.database, target.version);
+        const request = indexedDB.open(target.database);
         request.onupgradeneeded = () => {
-          for (const store of target.stores) request.result.createObjectStore(store);
+          request.transaction?.abort();
+          reject(new Error(`The app has not made its database "${target.database}".`));
         };
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
@@ -356,9 +356,6 @@ async function seedStore(page: Page, leads: number): Promise<void> {
 /** Values to put into one object store of one of the app's databases. */
 interface SeedTarget {
   database: string;
-  /** The version to open at, with `stores` made if it is new; else the current one. */
-  version?: number;
-  stores: string[];
   store: string;
   values: [string | [number, string], unknown][];
 }

@@ -4,6 +4,7 @@ import type {
   LeadStoreImport,
   QueueRecord,
 } from '../src/shared/platform/lead-store/lead-store';
+import type { LeadTally } from '../src/shared/platform/lead-store/lead-tally';
 import type { AppProcess, PhoneActivity } from './app-process';
 
 /** The phone's lead store as one app process sees it: gone when the process ends. */
@@ -16,6 +17,10 @@ export class ProcessBoundLeadStore implements LeadStore {
 
   readLeads(eventId: number): Promise<unknown[]> {
     return this.process.run(this.activity, () => this.phoneStore.readLeads(eventId));
+  }
+
+  tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
+    return this.process.run(this.activity, () => this.phoneStore.tallyLeads(eventId, now));
   }
 
   readQueue(): Promise<QueueRecord[]> {

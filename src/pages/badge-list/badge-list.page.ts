@@ -122,7 +122,7 @@ function leadRowHeightPx(): number {
         </cdk-virtual-scroll-viewport>
       } @else if (badgeList.length) {
         <p class="waiting ion-padding" role="status">No leads match</p>
-      } @else {
+      } @else if (!leadsOnTheirWay()) {
         <p class="waiting ion-padding">
           This stand is still waiting for it's first lead to be scanned.
         </p>
@@ -204,13 +204,19 @@ export class BadgeListPage {
 
   readonly rowHeight = leadRowHeightPx();
   /** The lead list service's own list: a scan, a merge or a load shows without any action here. */
-  readonly badgeList = inject(BadgeListService).badgeList;
+  private readonly service = inject(BadgeListService);
+  readonly badgeList = this.service.badgeList;
   /** The service's own list as the search and segment show it. */
   readonly rows = new LeadFilterView(this.badgeList);
   private readonly navigation = inject(NAVIGATION);
 
   constructor() {
     addIcons({ person });
+  }
+
+  /** Stored leads still being read: the stand is not waiting for its first. */
+  leadsOnTheirWay(): boolean {
+    return Boolean(this.service.storedTally?.leads);
   }
 
   search(query: string | null | undefined): void {

@@ -1,7 +1,8 @@
 import { Component, Input } from '@angular/core';
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
-import { type HourBar, type LeadsPerHour, LeadsPerHourCount } from './leads-per-hour';
+import type { LeadTally } from '../../shared/platform/lead-store/lead-tally';
+import { type HourBar, type LeadsPerHour, LeadsPerHourCount, tallyFigures } from './leads-per-hour';
 
 const CHART_HEIGHT = 120;
 const LABEL_HEIGHT = 18;
@@ -124,6 +125,8 @@ export class LeadsPerHourChartComponent {
   /** The lead list's own list, changed in place. */
   @Input({ required: true }) leads!: readonly BadgeEntry[];
   @Input() event: VeskEvent | undefined;
+  /** The store's count of the leads while they are still being read, none once they are. */
+  @Input() tally: LeadTally | undefined;
 
   readonly height = CHART_HEIGHT;
   readonly labelHeight = LABEL_HEIGHT;
@@ -133,8 +136,14 @@ export class LeadsPerHourChartComponent {
 
   /** The figures of this moment, the same object while none has changed. */
   figures(): LeadsPerHour {
-    this.count.follow(this.leads);
-    const next = this.count.figures(this.event, new Date());
+    const now = new Date();
+    let next: LeadsPerHour;
+    if (this.tally) {
+      next = tallyFigures(this.tally, this.event, now);
+    } else {
+      this.count.follow(this.leads);
+      next = this.count.figures(this.event, now);
+    }
     if (!this.shown || !sameFigures(this.shown, next)) {
       this.shown = next;
       this.tallest = Math.max(1, ...next.bars.map((bar) => bar.own + bar.team));

@@ -1,5 +1,6 @@
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
+import type { DayTally, LeadTally } from '../../shared/platform/lead-store/lead-tally';
 import { eventIsOpen } from '../../shared/services/badge-scan';
 
 /** One hour of the day shown: the leads scanned in it on this device and by the team. */
@@ -67,38 +68,11 @@ export class LeadsPerHourCount {
     }
   }
 
-  /**
-   * The leads of one day by hour: today while the event is open, otherwise the last day with
-   * leads. The hours run from the first with a lead to the last (today: to the current hour),
-   * widened to a working day's span.
-   */
+  /** The leads of one day by hour: today while the event is open, otherwise the last day with leads. */
   figures(event: VeskEvent | undefined, now: Date): LeadsPerHour {
     const today = dayOf(now);
-    const day = event && eventIsOpen(event, now) ? today : (this.lastDay() ?? today);
-    const count = this.days.get(day);
-    let first = 24;
-    let last = -1;
-    for (let hour = 0; hour < 24 && count; hour++) {
-      if (count.own[hour]! + count.team[hour]! === 0) continue;
-      first = Math.min(first, hour);
-      last = hour;
-    }
-    if (day === today) last = Math.max(last, now.getHours());
-    if (last < 0) {
-      first = 9;
-      last = 9;
-    }
-    first = Math.min(first, last);
-    // Too short a span grows into the hours to come, as the day goes on.
-    if (last - first + 1 < MIN_HOURS) {
-      last = Math.min(23, first + MIN_HOURS - 1);
-      first = Math.max(0, last - MIN_HOURS + 1);
-    }
-    const bars: HourBar[] = [];
-    for (let hour = first; hour <= last; hour++) {
-      bars.push({ hour, own: count?.own[hour] ?? 0, team: count?.team[hour] ?? 0 });
-    }
-    return { day: new Date(count?.midnight ?? midnightOf(now.getTime())), bars };
+    const day = showsToday(event, now) ? today : (this.lastDay() ?? today);
+    return hoursShown(this.days.get(day), day === today, now);
   }
 
   /** Adds a counted lead to its day and hour (`by` 1), or takes it away (`by` -1). */
@@ -125,6 +99,51 @@ export class LeadsPerHourCount {
     for (const day of this.days.keys()) if (last === undefined || day > last) last = day;
     return last;
   }
+}
+
+/** The chart of a store's tally: the day and hours that the same leads, once read, give. */
+export function tallyFigures(
+  tally: LeadTally,
+  event: VeskEvent | undefined,
+  now: Date,
+): LeadsPerHour {
+  const day = showsToday(event, now) ? tally.today : (tally.lastDay ?? tally.today);
+  return hoursShown(day, day.midnight === midnightOf(now.getTime()), now);
+}
+
+/** Today while the event is open, otherwise the last day with leads. */
+function showsToday(event: VeskEvent | undefined, now: Date): boolean {
+  return event !== undefined && eventIsOpen(event, now);
+}
+
+/**
+ * One day's leads by hour. The hours run from the first with a lead to the last (today: to the
+ * current hour), widened to a working day's span.
+ */
+function hoursShown(count: DayTally | undefined, isToday: boolean, now: Date): LeadsPerHour {
+  let first = 24;
+  let last = -1;
+  for (let hour = 0; hour < 24 && count; hour++) {
+    if (count.own[hour]! + count.team[hour]! === 0) continue;
+    first = Math.min(first, hour);
+    last = hour;
+  }
+  if (isToday) last = Math.max(last, now.getHours());
+  if (last < 0) {
+    first = 9;
+    last = 9;
+  }
+  first = Math.min(first, last);
+  // Too short a span grows into the hours to come, as the day goes on.
+  if (last - first + 1 < MIN_HOURS) {
+    last = Math.min(23, first + MIN_HOURS - 1);
+    first = Math.max(0, last - MIN_HOURS + 1);
+  }
+  const bars: HourBar[] = [];
+  for (let hour = first; hour <= last; hour++) {
+    bars.push({ hour, own: count?.own[hour] ?? 0, team: count?.team[hour] ?? 0 });
+  }
+  return { day: new Date(count?.midnight ?? midnightOf(now.getTime())), bars };
 }
 
 function countedLead(lead: BadgeEntry): CountedLead {

@@ -65,9 +65,9 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
       </section>
       <ion-button class="leads-button" expand="block" size="large" (click)="viewLeads()">
         <ion-icon slot="start" name="people" aria-hidden="true" />
-        View {{ badgeList.length }} Leads
+        View {{ leadCount() }} Leads
       </ion-button>
-      <leads-per-hour-chart [leads]="badgeList" [event]="event" />
+      <leads-per-hour-chart [leads]="badgeList" [event]="event" [tally]="leads.storedTally" />
     </ion-content>
     <event-footer />
   `,
@@ -108,7 +108,8 @@ export class ScanPage implements OnDestroy {
 
   /** The current event's own record as the dashboard was created; none only by mischance. */
   readonly event = EventsService.currentEvent;
-  readonly badgeList = inject(BadgeListService).badgeList;
+  readonly leads = inject(BadgeListService);
+  readonly badgeList = this.leads.badgeList;
   readonly queue = inject(BadgeQueueService);
   private readonly navigation = inject(NAVIGATION);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -118,6 +119,11 @@ export class ScanPage implements OnDestroy {
 
   constructor() {
     addIcons({ cloudDone, people });
+  }
+
+  /** The lead list's length; while it is read, the store's count of what it will hold. */
+  leadCount(): number {
+    return this.leads.storedTally?.leads ?? this.badgeList.length;
   }
 
   viewLeads(): void {

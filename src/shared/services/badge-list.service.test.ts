@@ -320,6 +320,51 @@ describe('BadgeListService', () => {
       ]);
     });
 
+    it('offers the store’s tally while the stored leads are read, the list itself staying empty', async () => {
+      await store(storedLead(5, null, '2024-05-01T09:05:00Z'), storedLead(3, null));
+      leads.holdReads();
+      const delivered = vi.fn();
+      service.loadEventBadges().deliverTo(delivered);
+      await vi.runAllTimersAsync();
+
+      expect(service.storedTally).toMatchObject({ leads: 2 });
+      expect(service.storedTally?.today.own[10]).toBe(2); // 09:xx UTC is 10:xx in London
+      expect([service.badgeList, service.getBadge(5), delivered.mock.calls]).toEqual([
+        [],
+        undefined,
+        [],
+      ]);
+
+      leads.releaseReads();
+      await vi.runAllTimersAsync();
+      expect(delivered).toHaveBeenCalledOnce();
+      expect(service.storedTally).toBeUndefined();
+      expect(service.badgeList).toHaveLength(2);
+    });
+
+    it.each([
+      [
+        'the read failed',
+        () => {
+          leads.failNextRead();
+          service.loadEventBadges().deliverTo(() => undefined);
+        },
+      ],
+      [
+        'the list was cleared during the read',
+        () => {
+          leads.holdReads();
+          service.loadEventBadges().deliverTo(() => undefined);
+          service.clearAllData();
+        },
+      ],
+    ])('offers no tally once %s', async (_case, load) => {
+      await store(storedLead(5, null));
+      load();
+      await vi.runAllTimersAsync();
+      expect(service.storedTally).toBeUndefined();
+    });
+
     it('drops a load overtaken by another event, so its leads never land under that event', async () => {
       await leads.commit({
         leads: [

@@ -3,6 +3,7 @@ import { BadgeEntry } from '../entities/badge-entry';
 import type { OrNone } from '../entities/json-readers';
 import type { VeskUser } from '../entities/vesk-user';
 import { type LeadRecord, badgeKeyOf } from '../platform/lead-store/lead-store';
+import type { LeadTally } from '../platform/lead-store/lead-tally';
 import { MessageBox } from '../platform/message-box/message-box';
 import { failureText } from './failure-text';
 import type { LeadStorage } from './lead-storage';
@@ -42,6 +43,7 @@ export class BadgeListService {
   private storedLeads: 'read' | 'reading' | 'unreadable' = 'read';
   private readonly waitingForRead = new Map<string, BadgeEntry>();
   private readonly syncedDuringRead = new Map<string, unknown>();
+  private tallyDuringRead: LeadTally | undefined;
 
   constructor(
     registry: ServiceRegistry,
@@ -51,6 +53,14 @@ export class BadgeListService {
   ) {
     // The upload queue needs this service at its own construction, so fetch it a moment later.
     setTimeout(() => (this.queue = registry.get(LEAD_UPLOAD_QUEUE)), REGISTRY_FETCH_DELAY_MS);
+  }
+
+  /**
+   * While the event's stored leads are read, the store's count of them, once it has come: a large
+   * event's dashboard need not wait for every lead to show how many there are.
+   */
+  get storedTally(): LeadTally | undefined {
+    return this.storedLeads === 'reading' ? this.tallyDuringRead : undefined;
   }
 
   getBadge(badgeId: OrNone<number>): BadgeEntry | undefined {
@@ -149,6 +159,7 @@ export class BadgeListService {
     this.storedLeads = 'read';
     this.waitingForRead.clear();
     this.syncedDuringRead.clear();
+    this.tallyDuringRead = undefined;
     return {
       deliverTo: (receive) => {
         if (!usableEventId(eventId)) {
@@ -156,24 +167,35 @@ export class BadgeListService {
           return;
         }
         this.storedLeads = 'reading';
-        this.storage.readLeads(eventId).then(
-          (stored) =>
-            mapInSlices(
-              stored,
-              (data) => BadgeEntry.createFromJson(data),
-              (leads) => {
-                // Another event was opened (or the list cleared) meanwhile: these are not its leads.
-                if (generation !== this.loadGeneration) return;
-                this.adoptStoredLeads(leads);
-                receive(this.badgeList);
-              },
-            ),
-          (error: unknown) => {
-            if (generation !== this.loadGeneration) return;
-            this.storedLeads = 'unreadable';
-            void this.messageBox.show(failureText(error));
+        // The leads are asked for once the tally has come: a store answers in order, and the
+        // tally takes milliseconds where the leads of a large event take a good part of a second.
+        const tallied = this.storage.tallyLeads(eventId, new Date()).then(
+          (tally) => {
+            if (generation === this.loadGeneration) this.tallyDuringRead = tally;
           },
+          // Without it the dashboard shows the leads once they are read, as it would anyway.
+          () => undefined,
         );
+        tallied
+          .then(() => this.storage.readLeads(eventId))
+          .then(
+            (stored) =>
+              mapInSlices(
+                stored,
+                (data) => BadgeEntry.createFromJson(data),
+                (leads) => {
+                  // Another event was opened (or the list cleared) meanwhile: these are not its leads.
+                  if (generation !== this.loadGeneration) return;
+                  this.adoptStoredLeads(leads);
+                  receive(this.badgeList);
+                },
+              ),
+            (error: unknown) => {
+              if (generation !== this.loadGeneration) return;
+              this.storedLeads = 'unreadable';
+              void this.messageBox.show(failureText(error));
+            },
+          );
       },
     };
   }

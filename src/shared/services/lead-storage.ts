@@ -7,6 +7,7 @@ import {
   type QueueRecord,
   leadRecordKey,
 } from '../platform/lead-store/lead-store';
+import type { LeadTally } from '../platform/lead-store/lead-tally';
 import type { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
 
 /** The changes staged since the last commit started: the latest record of each key. */
@@ -82,6 +83,10 @@ export class LeadStorage {
 
   readLeads(eventId: number): Promise<unknown[]> {
     return this.afterImport().then(() => this.store.readLeads(eventId));
+  }
+
+  tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
+    return this.afterImport().then(() => this.store.tallyLeads(eventId, now));
   }
 
   readQueue(): Promise<QueueRecord[]> {

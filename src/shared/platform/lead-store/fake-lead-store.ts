@@ -7,6 +7,7 @@ import {
   type QueueRecord,
   leadRecordKey,
 } from './lead-store';
+import { type LeadTally, scanOf, tallyScans } from './lead-tally';
 
 /** A committed change as the store received it: every value in its JSON form. */
 export interface CommittedChange {
@@ -15,7 +16,8 @@ export interface CommittedChange {
   unqueue: number[];
 }
 
-type Kind = 'read' | 'commit';
+/** Tallies fail only by mischance, never by a test's wish: a test's failed read is the leads'. */
+type Kind = 'read' | 'tally' | 'commit';
 
 /**
  * An in-memory lead store for tests. A call takes effect at once, in call order, as a database
@@ -29,13 +31,20 @@ export class FakeLeadStore implements LeadStore {
   private readonly queue = new Map<number, { standId: number; badgeEntry: string }>();
   private imported = false;
   private readonly nextFailure = new Map<Kind, unknown>();
-  private heldCommits: (() => void)[] | undefined;
+  /** The replies kept back, by the kind held. */
+  private readonly held = new Map<Kind, (() => void)[]>();
 
   readLeads(eventId: number): Promise<unknown[]> {
     return this.answer('read', () =>
       [...this.leads]
         .filter(([key]) => key.startsWith(`${eventId}|`))
         .map(([, text]) => JSON.parse(text) as unknown),
+    );
+  }
+
+  tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
+    return this.answer('tally', () => this.peekLeads(eventId)).then((leads) =>
+      tallyScans(leads.map(scanOf), now),
     );
   }
 
@@ -126,13 +135,31 @@ export class FakeLeadStore implements LeadStore {
 
   /** Commits still take effect when called but keep their replies until `releaseCommits`. */
   holdCommits(): void {
-    this.heldCommits ??= [];
+    this.hold('commit');
   }
 
   /** Settles the held commits in call order and stops holding. */
   releaseCommits(): void {
-    const held = this.heldCommits ?? [];
-    this.heldCommits = undefined;
+    this.release('commit');
+  }
+
+  /** Reads of leads and of the queue keep their replies until `releaseReads`. */
+  holdReads(): void {
+    this.hold('read');
+  }
+
+  /** Settles the held reads in call order and stops holding. */
+  releaseReads(): void {
+    this.release('read');
+  }
+
+  private hold(kind: Kind): void {
+    if (!this.held.has(kind)) this.held.set(kind, []);
+  }
+
+  private release(kind: Kind): void {
+    const held = this.held.get(kind) ?? [];
+    this.held.delete(kind);
     for (const settle of held) settle();
   }
 
@@ -178,7 +205,8 @@ export class FakeLeadStore implements LeadStore {
     }
     return new Promise<T>((resolve, reject) => {
       const settle = () => (outcome.ok ? resolve(outcome.value) : reject(outcome.error));
-      if (kind === 'commit' && this.heldCommits) this.heldCommits.push(settle);
+      const held = this.held.get(kind);
+      if (held) held.push(settle);
       else void Promise.resolve().then(settle);
     });
   }

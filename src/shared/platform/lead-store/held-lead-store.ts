@@ -1,5 +1,6 @@
 import type { LeadsHold } from '../leads-hold/leads-hold';
 import type { LeadStore, LeadStoreChange, LeadStoreImport, QueueRecord } from './lead-store';
+import type { LeadTally } from './lead-tally';
 
 /** The lead store, used only while this window holds the leads. */
 export class HeldLeadStore implements LeadStore {
@@ -10,6 +11,10 @@ export class HeldLeadStore implements LeadStore {
 
   readLeads(eventId: number): Promise<unknown[]> {
     return this.hold.run(() => this.store.readLeads(eventId), false);
+  }
+
+  tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
+    return this.hold.run(() => this.store.tallyLeads(eventId, now), false);
   }
 
   readQueue(): Promise<QueueRecord[]> {

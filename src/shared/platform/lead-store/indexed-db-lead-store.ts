@@ -8,33 +8,57 @@ import {
   RECORDS_PER_SLICE,
   badgeKeyOf,
 } from './lead-store';
+import { type LeadTally, scanOf, tallyLeads } from './lead-tally';
+
+type LeadKey = [number, string];
+
+/** What the dashboard counts of a lead, kept beside it under the same key. */
+export interface ScanRecord {
+  event: number;
+  /** 1 with this device's own entry, else 0: booleans are no keys. */
+  own: 0 | 1;
+  /** NaN when unreadable, which keeps the record out of the index. */
+  at: number;
+}
 
 interface LeadDatabase extends DBSchema {
   /** Keyed by event id and badge key, so one event's leads are one key range. */
-  leads: { key: [number, string]; value: unknown };
+  leads: { key: LeadKey; value: unknown };
+  /** One per lead: counted by hour through the index without reading the leads. */
+  scans: { key: LeadKey; value: ScanRecord; indexes: { byScan: [number, number, number] } };
   queue: { key: number; value: { standId: number; badgeEntry: unknown } };
   marks: { key: string; value: true };
 }
 
 const IMPORTED = 'imported';
 
-type StoreName = 'leads' | 'queue' | 'marks';
+type StoreName = 'leads' | 'scans' | 'queue' | 'marks';
 type WriteTransaction = IDBPTransaction<LeadDatabase, StoreName[], 'readwrite'>;
 
 /**
- * The browser's lead store: IndexedDB, one record per lead and per queue entry. Transactions are
- * strict, so a commit has reached the disk when it resolves. A value's JSON form is taken as its
- * request is issued, so a large change is never serialised in one go.
+ * The browser's lead store: IndexedDB, one record per lead (with its scan record beside it) and
+ * per queue entry. Transactions are strict, so a commit has reached the disk when it resolves. A
+ * value's JSON form is taken as its request is issued, so a large change is never serialised in
+ * one go.
  */
 export class IndexedDbLeadStore implements LeadStore {
   private readonly database: Promise<IDBPDatabase<LeadDatabase>>;
 
   constructor(databaseName = 'lead-capture-leads') {
-    this.database = openDB<LeadDatabase>(databaseName, 1, {
-      upgrade(database) {
-        database.createObjectStore('leads');
-        database.createObjectStore('queue');
-        database.createObjectStore('marks');
+    this.database = openDB<LeadDatabase>(databaseName, 2, {
+      async upgrade(database, oldVersion, _newVersion, transaction) {
+        if (oldVersion < 1) {
+          database.createObjectStore('leads');
+          database.createObjectStore('queue');
+          database.createObjectStore('marks');
+        }
+        const scans = database.createObjectStore('scans');
+        scans.createIndex('byScan', ['event', 'own', 'at']);
+        // Leads stored before the scans were kept beside them.
+        let stored = await transaction.objectStore('leads').openCursor();
+        for (; stored; stored = await stored.continue()) {
+          void scans.put(scanRecord(stored.key[0], stored.value), stored.key);
+        }
       },
     });
   }
@@ -42,6 +66,33 @@ export class IndexedDbLeadStore implements LeadStore {
   async readLeads(eventId: number): Promise<unknown[]> {
     const database = await this.database;
     return database.getAll('leads', eventRange(eventId));
+  }
+
+  async tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
+    const database = await this.database;
+    const transaction = database.transaction(['leads', 'scans']);
+    const byScan = transaction.objectStore('scans').index('byScan');
+    const kind = (own: boolean) => (own ? 1 : 0);
+    const latestOf = async (own: boolean) => {
+      const range = IDBKeyRange.bound([eventId, kind(own)], [eventId, kind(own), Infinity]);
+      const latest = await byScan.openKeyCursor(range, 'prev');
+      return latest?.key[2];
+    };
+    const [leads, ...latest] = await Promise.all([
+      transaction.objectStore('leads').count(eventRange(eventId)),
+      latestOf(true),
+      latestOf(false),
+    ]);
+    const scanned = latest.filter((time) => time !== undefined);
+    return tallyLeads(
+      leads,
+      scanned.length > 0 ? Math.max(...scanned) : undefined,
+      now,
+      (own, from, to) =>
+        byScan.count(
+          IDBKeyRange.bound([eventId, kind(own), from], [eventId, kind(own), to], false, true),
+        ),
+    );
   }
 
   async readQueue(): Promise<QueueRecord[]> {
@@ -58,12 +109,18 @@ export class IndexedDbLeadStore implements LeadStore {
     const leads = change.leads ?? [];
     const queue = change.queue ?? [];
     const unqueue = change.unqueue ?? [];
-    return this.write(['leads', 'queue'], async (transaction) => {
+    return this.write(['leads', 'scans', 'queue'], async (transaction) => {
       const leadStore = transaction.objectStore('leads');
+      const scanStore = transaction.objectStore('scans');
       const queueStore = transaction.objectStore('queue');
-      await inSlices(leads, ({ eventId, lead }) =>
-        leadStore.put(toStoredValue(lead), [eventId, badgeKeyOf(lead)]),
-      );
+      await inSlices(leads, ({ eventId, lead }) => {
+        const stored = toStoredValue(lead);
+        const key: LeadKey = [eventId, badgeKeyOf(lead)];
+        return Promise.all([
+          leadStore.put(stored, key),
+          scanStore.put(scanRecord(eventId, stored), key),
+        ]);
+      });
       await inSlices(queue, ({ position, standId, badgeEntry }) =>
         queueStore.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position),
       );
@@ -72,16 +129,21 @@ export class IndexedDbLeadStore implements LeadStore {
   }
 
   importOnce(records: LeadStoreImport): Promise<void> {
-    return this.write(['leads', 'queue', 'marks'], async (transaction) => {
+    return this.write(['leads', 'scans', 'queue', 'marks'], async (transaction) => {
       const marks = transaction.objectStore('marks');
       if (await marks.get(IMPORTED)) return;
       const leadStore = transaction.objectStore('leads');
+      const scanStore = transaction.objectStore('scans');
       const queueStore = transaction.objectStore('queue');
       // Only where the key is free: a record stored since is newer than the one imported.
       await inSlices(records.leads, async ({ eventId, lead }) => {
-        const key: [number, string] = [eventId, badgeKeyOf(lead)];
-        if ((await leadStore.getKey(key)) === undefined)
-          await leadStore.put(toStoredValue(lead), key);
+        const key: LeadKey = [eventId, badgeKeyOf(lead)];
+        if ((await leadStore.getKey(key)) !== undefined) return;
+        const stored = toStoredValue(lead);
+        await Promise.all([
+          leadStore.put(stored, key),
+          scanStore.put(scanRecord(eventId, stored), key),
+        ]);
       });
       await inSlices(records.queue, async ({ position, standId, badgeEntry }) => {
         if ((await queueStore.getKey(position)) !== undefined) return;
@@ -92,26 +154,21 @@ export class IndexedDbLeadStore implements LeadStore {
   }
 
   removeEventLeads(eventId: number): Promise<void> {
-    return this.write(['leads'], (transaction) =>
-      transaction.objectStore('leads').delete(eventRange(eventId)),
-    );
+    return this.write(['leads', 'scans'], (transaction) => removeEvent(transaction, eventId));
   }
 
   removeEventLeadsUnlessQueued(eventId: number, standId: number): Promise<void> {
-    return this.write(['leads', 'queue'], async (transaction) => {
+    return this.write(['leads', 'scans', 'queue'], async (transaction) => {
       let entry = await transaction.objectStore('queue').openCursor();
       for (; entry; entry = await entry.continue()) if (entry.value.standId === standId) return;
-      await transaction.objectStore('leads').delete(eventRange(eventId));
+      await removeEvent(transaction, eventId);
     });
   }
 
   clear(): Promise<void> {
-    return this.write(['leads', 'queue', 'marks'], async (transaction) => {
-      await Promise.all([
-        transaction.objectStore('leads').clear(),
-        transaction.objectStore('queue').clear(),
-        transaction.objectStore('marks').clear(),
-      ]);
+    const stores: StoreName[] = ['leads', 'scans', 'queue', 'marks'];
+    return this.write(stores, async (transaction) => {
+      await Promise.all(stores.map((store) => transaction.objectStore(store).clear()));
     });
   }
 
@@ -160,6 +217,19 @@ function abort(transaction: WriteTransaction): void {
   } catch {
     // Already aborted by the failed request.
   }
+}
+
+async function removeEvent(transaction: WriteTransaction, eventId: number): Promise<void> {
+  await Promise.all([
+    transaction.objectStore('leads').delete(eventRange(eventId)),
+    transaction.objectStore('scans').delete(eventRange(eventId)),
+  ]);
+}
+
+/** The record kept beside a stored lead. */
+export function scanRecord(eventId: number, storedLead: unknown): ScanRecord {
+  const { at, own } = scanOf(storedLead);
+  return { event: eventId, own: own ? 1 : 0, at };
 }
 
 /** Every key of one event: arrays sort after texts, so `[eventId, []]` is past them all. */

@@ -7,6 +7,7 @@ import { betterSqlite3Connection } from '../../../testing/better-sqlite3-connect
 import { FakeLeadStore } from './fake-lead-store';
 import { IndexedDbLeadStore } from './indexed-db-lead-store';
 import type { LeadStore } from './lead-store';
+import type { DayTally } from './lead-tally';
 import { SqliteLeadStore } from './sqlite-lead-store';
 
 let databaseCount = 0;
@@ -43,6 +44,13 @@ const lead = (badgeId: unknown, notes = 'Wants "engineering"\nand maths ✓') =>
   thisDevice: { notes, local: true },
   devices: [],
 });
+
+/** The hours of a day with leads as "hour own+team". */
+const busyHours = (day: DayTally | undefined) =>
+  day?.own.flatMap((own, hour) => {
+    const team = day.team[hour]!;
+    return own + team > 0 ? [`${hour} ${own}+${team}`] : [];
+  });
 
 const sortedIds = (leads: unknown[]) =>
   leads.map((stored) => String((stored as { badgeId: unknown }).badgeId)).sort();
@@ -86,6 +94,43 @@ describe.each(adapters)('%s', (_name, database) => {
       ],
     });
     expect(await store.readLeads(1)).toHaveLength(2);
+  });
+
+  it('tallies an event’s leads by local hour, this device’s apart from the team’s', async () => {
+    const store = database()();
+    const at = (scannedAt: string | undefined, own = true) => ({
+      ...lead(0),
+      scannedAt,
+      thisDevice: own ? { notes: null, local: true } : null,
+    });
+    // London time in the tests: 09:xx UTC is 10:xx in June.
+    await store.commit({
+      leads: [
+        { eventId: 1, lead: { ...at('2024-06-03T08:00:00.000Z'), badgeId: 11 } },
+        { eventId: 1, lead: { ...at('2024-06-03T09:59:59.999Z', false), badgeId: 12 } },
+        { eventId: 1, lead: { ...at('2024-06-03T10:00:00.000Z'), badgeId: 13 } },
+        { eventId: 1, lead: { ...at('2024-06-01T12:00:00.000Z', false), badgeId: 14 } },
+        { eventId: 1, lead: { ...at(undefined), badgeId: 15 } },
+        { eventId: 2, lead: { ...at('2024-06-03T10:00:00.000Z'), badgeId: 21 } },
+        { eventId: 3, lead: { ...at(undefined), badgeId: 31 } },
+      ],
+    });
+    // A lead put again with another scan time moves to its hour.
+    await store.commit({
+      leads: [{ eventId: 1, lead: { ...at('2024-06-03T10:30:00.000Z'), badgeId: 11 } }],
+    });
+
+    const onTheDay = await store.tallyLeads(1, new Date('2024-06-03T13:00:00Z'));
+    expect(onTheDay.leads).toBe(5);
+    expect(busyHours(onTheDay.today)).toEqual(['10 0+1', '11 2+0']);
+    expect(onTheDay.lastDay).toEqual(onTheDay.today);
+    expect(onTheDay.today.midnight).toBe(new Date(2024, 5, 3).getTime());
+
+    const later = await store.tallyLeads(1, new Date('2024-06-05T13:00:00Z'));
+    expect([busyHours(later.today), busyHours(later.lastDay)]).toEqual([[], ['10 0+1', '11 2+0']]);
+
+    const unreadable = await store.tallyLeads(3, new Date('2024-06-03T13:00:00Z'));
+    expect([unreadable.leads, unreadable.lastDay]).toEqual([1, undefined]);
   });
 
   it('reads the queue in order of position and removes entries by position', async () => {
@@ -163,15 +208,26 @@ describe.each(adapters)('%s', (_name, database) => {
       ],
       queue: [{ position: 1, standId: 5, badgeEntry: lead(11) }],
     });
+    const now = new Date('2024-03-31T12:00:00Z');
+    const tallied = async (eventId: number) => {
+      const { leads, lastDay } = await store.tallyLeads(eventId, now);
+      return [leads, busyHours(lastDay)];
+    };
     await store.removeEventLeads(1);
     expect(await store.readLeads(1)).toEqual([]);
     expect(sortedIds(await store.readLeads(2))).toEqual(['21']);
+    expect([await tallied(1), await tallied(2)]).toEqual([
+      [0, undefined],
+      [1, ['0 1+0']],
+    ]);
 
     await store.clear();
     expect(await store.readLeads(2)).toEqual([]);
     expect(await store.readQueue()).toEqual([]);
+    expect(await tallied(2)).toEqual([0, undefined]);
     await store.importOnce({ leads: [{ eventId: 3, lead: lead(31) }], queue: [] });
     expect(sortedIds(await store.readLeads(3))).toEqual(['31']);
+    expect(await tallied(3)).toEqual([1, ['0 1+0']]);
   });
 
   it('removes an event’s leads whole unless an entry queued at its stand is stored', async () => {

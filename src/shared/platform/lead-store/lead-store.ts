@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { LeadTally } from './lead-tally';
 
 /** One lead as stored: the event it belongs to, and the lead's JSON form. */
 export interface LeadRecord {
@@ -39,6 +40,8 @@ export interface LeadStoreImport {
 export interface LeadStore {
   /** The stored leads of one event, in no particular order. */
   readLeads(eventId: number): Promise<unknown[]>;
+  /** How many leads the event has, and by hour today and on its last day with leads. */
+  tallyLeads(eventId: number, now: Date): Promise<LeadTally>;
   /** The stored queue, in order of position. */
   readQueue(): Promise<QueueRecord[]>;
   /**

@@ -8,6 +8,7 @@ import {
   RECORDS_PER_SLICE,
   badgeKeyOf,
 } from './lead-store';
+import { type LeadTally, scanOf, tallyScans } from './lead-tally';
 import type { SqlStatement, SqliteConnection } from './sqlite-connection';
 
 const SCHEMA = `
@@ -49,6 +50,21 @@ export class SqliteLeadStore implements LeadStore {
     return this.inTurn(async (connection) => {
       const rows = await connection.query('SELECT data FROM leads WHERE event_id = ?', [eventId]);
       return rows.map((row) => JSON.parse(String(row['data'])) as unknown);
+    });
+  }
+
+  /** Only the two members counted cross the bridge, not the leads. */
+  tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
+    return this.inTurn(async (connection) => {
+      const rows = await connection.query(
+        `SELECT json_extract(data, '$.scannedAt') AS at, json_type(data, '$.thisDevice') AS own
+         FROM leads WHERE event_id = ?`,
+        [eventId],
+      );
+      const scans = rows.map((row) =>
+        scanOf({ scannedAt: row['at'], thisDevice: row['own'] === 'object' ? {} : null }),
+      );
+      return tallyScans(scans, now);
     });
   }
 

@@ -4,6 +4,7 @@ import type {
   LeadStoreImport,
   QueueRecord,
 } from '../lead-store/lead-store';
+import type { LeadTally } from '../lead-store/lead-tally';
 import type { StoragePersistence } from './storage-persistence';
 
 /**
@@ -18,6 +19,10 @@ export class PersistenceAskingLeadStore implements LeadStore {
 
   readLeads(eventId: number): Promise<unknown[]> {
     return this.store.readLeads(eventId);
+  }
+
+  tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
+    return this.store.tallyLeads(eventId, now);
   }
 
   readQueue(): Promise<QueueRecord[]> {
