@@ -18,7 +18,8 @@ import { chromiumPath } from '../e2e/support/chromium-path';
 import { type BenchRow, formatBenchTable } from './bench-row';
 import { KEY_VALUE_DATABASE, LEAD_DATABASE } from './app-databases';
 import { BENCH_OPERATOR, storedLeads } from './stand-leads';
-import { scanRecord } from '../src/shared/platform/lead-store/indexed-db-lead-store';
+import { scanOf } from '../src/shared/platform/lead-store/lead-tally';
+import { changesByBucket, withScans } from '../src/shared/platform/lead-store/scan-buckets';
 
 const MANY = 20_000;
 /** A busy stand's day or two, for the dashboard's chart. */
@@ -319,10 +320,9 @@ async function seedStore(page: Page, leads: number): Promise<void> {
     [EVENT_ID, String(lead['badgeId'])],
     lead,
   ]);
-  const scans = keyed.map(([key, lead]): [[number, string], unknown] => [
-    key,
-    scanRecord(EVENT_ID, lead),
-  ]);
+  const scans = changesByBucket(
+    keyed.map(([[eventId, badgeKey], lead]) => ({ eventId, badgeKey, scan: scanOf(lead) })),
+  ).map(({ key, changes }): [[number, number], unknown] => [key, withScans(undefined, changes)]);
   // The app made both databases at start, at their current layout.
   const targets: SeedTarget[] = [
     { database: KEY_VALUE_DATABASE.name, store: KEY_VALUE_DATABASE.store, values },
@@ -357,7 +357,7 @@ async function seedStore(page: Page, leads: number): Promise<void> {
 interface SeedTarget {
   database: string;
   store: string;
-  values: [string | [number, string], unknown][];
+  values: [string | [number, string] | [number, number], unknown][];
 }
 
 /** The server, faked: nothing to sync and no subjects, so only the app's own work is timed. */

@@ -17,7 +17,7 @@ test.afterAll(() => harness.close());
 // The clocks go back in London on 27 October 2024: that day has 25 hours.
 test.use({ timezoneId: 'Europe/London' });
 
-test('in Chromium’s IndexedDB, the tally counted through the index is that of the leads read back', async ({
+test('in Chromium’s IndexedDB, the tally kept beside the leads is that of the leads read back', async ({
   page,
 }) => {
   await page.goto(harness.url);

@@ -8,7 +8,7 @@ import {
 } from '../../../src/shared/platform/lead-store/lead-tally';
 
 export interface TallyComparison {
-  /** As the store counts them through its index. */
+  /** As the store counts them from its scan records. */
   counted: LeadTally;
   /** As the leads read back count. */
   read: LeadTally;
@@ -73,7 +73,7 @@ function firstLayout(name: string, leads: Record<string, unknown>[]): Promise<vo
     return Promise.all(
       times.map(async (time) => ({
         counted: await store.tallyLeads(1, new Date(time)),
-        read: await tallyScans(read, new Date(time)),
+        read: tallyScans(read, new Date(time)),
       })),
     );
   },

@@ -239,7 +239,7 @@ describe('leads per hour, followed as the list changes in place', () => {
     );
   });
 
-  it('draws from the store’s tally of stored leads the chart that the leads, once read, give', async () => {
+  it('draws from the store’s tally of stored leads the chart that the leads, once read, give', () => {
     // Across the clocks going forward and back, and days apart.
     const times = fc.oneof(
       fc.integer({
@@ -252,15 +252,15 @@ describe('leads per hour, followed as the list changes in place', () => {
       }),
     );
     const stored = fc.record({ at: fc.option(times, { freq: 8 }), own: fc.boolean() });
-    await fc.assert(
-      fc.asyncProperty(fc.array(stored, { maxLength: 30 }), times, async (scans, now) => {
+    fc.assert(
+      fc.property(fc.array(stored, { maxLength: 30 }), times, (scans, now) => {
         const leads = scans.map(({ at, own }, index) => {
           const made = lead('2024-01-01T00:00:00Z', own, index);
           // None: a scan time that could not be read.
           made.scannedAt = new Date(at ?? NaN);
           return made;
         });
-        const tally = await tallyScans(
+        const tally = tallyScans(
           leads.map((made) => scanOf(toStoredValue(made))),
           new Date(now),
         );

@@ -8,24 +8,22 @@ import {
   RECORDS_PER_SLICE,
   badgeKeyOf,
 } from './lead-store';
-import { type LeadTally, scanOf, tallyLeads } from './lead-tally';
-
-type LeadKey = [number, string];
-
-/** What the dashboard counts of a lead, kept beside it under the same key. */
-export interface ScanRecord {
-  event: number;
-  /** 1 with this device's own entry, else 0: booleans are no keys. */
-  own: 0 | 1;
-  /** NaN when unreadable, which keeps the record out of the index. */
-  at: number;
-}
+import { type LeadTally, scanOf, tallyScans } from './lead-tally';
+import {
+  type BucketKey,
+  type ScanBucket,
+  type ScanChange,
+  bucketKeyOf,
+  changesByBucket,
+  scansIn,
+  withScans,
+} from './scan-buckets';
 
 interface LeadDatabase extends DBSchema {
   /** Keyed by event id and badge key, so one event's leads are one key range. */
-  leads: { key: LeadKey; value: unknown };
-  /** One per lead: counted by hour through the index without reading the leads. */
-  scans: { key: LeadKey; value: ScanRecord; indexes: { byScan: [number, number, number] } };
+  leads: { key: [number, string]; value: unknown };
+  /** Each event's scans in a few records, changed with the leads: a tally reads no lead. */
+  scans: { key: BucketKey; value: ScanBucket };
   queue: { key: number; value: { standId: number; badgeEntry: unknown } };
   marks: { key: string; value: true };
 }
@@ -36,8 +34,8 @@ type StoreName = 'leads' | 'scans' | 'queue' | 'marks';
 type WriteTransaction = IDBPTransaction<LeadDatabase, StoreName[], 'readwrite'>;
 
 /**
- * The browser's lead store: IndexedDB, one record per lead (with its scan record beside it) and
- * per queue entry. Transactions are strict, so a commit has reached the disk when it resolves. A
+ * The browser's lead store: IndexedDB, one record per lead and per queue entry, and each event's
+ * scans in a few records beside them. Transactions are strict, so a commit has reached the disk when it resolves. A
  * value's JSON form is taken as its request is issued, so a large change is never serialised in
  * one go.
  */
@@ -53,11 +51,15 @@ export class IndexedDbLeadStore implements LeadStore {
           database.createObjectStore('marks');
         }
         const scans = database.createObjectStore('scans');
-        scans.createIndex('byScan', ['event', 'own', 'at']);
         // Leads stored before the scans were kept beside them.
+        const changes: ScanChange[] = [];
         let stored = await transaction.objectStore('leads').openCursor();
         for (; stored; stored = await stored.continue()) {
-          void scans.put(scanRecord(stored.key[0], stored.value), stored.key);
+          const [eventId, badgeKey] = stored.key;
+          changes.push({ eventId, badgeKey, scan: scanOf(stored.value) });
+        }
+        for (const { key, changes: scanned } of changesByBucket(changes)) {
+          void scans.put(withScans(undefined, scanned), key);
         }
       },
     });
@@ -70,29 +72,8 @@ export class IndexedDbLeadStore implements LeadStore {
 
   async tallyLeads(eventId: number, now: Date): Promise<LeadTally> {
     const database = await this.database;
-    const transaction = database.transaction(['leads', 'scans']);
-    const byScan = transaction.objectStore('scans').index('byScan');
-    const kind = (own: boolean) => (own ? 1 : 0);
-    const latestOf = async (own: boolean) => {
-      const range = IDBKeyRange.bound([eventId, kind(own)], [eventId, kind(own), Infinity]);
-      const latest = await byScan.openKeyCursor(range, 'prev');
-      return latest?.key[2];
-    };
-    const [leads, ...latest] = await Promise.all([
-      transaction.objectStore('leads').count(eventRange(eventId)),
-      latestOf(true),
-      latestOf(false),
-    ]);
-    const scanned = latest.filter((time) => time !== undefined);
-    return tallyLeads(
-      leads,
-      scanned.length > 0 ? Math.max(...scanned) : undefined,
-      now,
-      (own, from, to) =>
-        byScan.count(
-          IDBKeyRange.bound([eventId, kind(own), from], [eventId, kind(own), to], false, true),
-        ),
-    );
+    const buckets = await database.getAll('scans', eventRange(eventId));
+    return tallyScans(scansIn(buckets), now);
   }
 
   async readQueue(): Promise<QueueRecord[]> {
@@ -111,16 +92,18 @@ export class IndexedDbLeadStore implements LeadStore {
     const unqueue = change.unqueue ?? [];
     return this.write(['leads', 'scans', 'queue'], async (transaction) => {
       const leadStore = transaction.objectStore('leads');
-      const scanStore = transaction.objectStore('scans');
       const queueStore = transaction.objectStore('queue');
+      const buckets = bucketReader(transaction);
+      // Asked for first, so that their reads overlap the leads' writes.
+      for (const { eventId, lead } of leads) buckets(bucketKeyOf(eventId, badgeKeyOf(lead)));
+      const scans: ScanChange[] = [];
       await inSlices(leads, ({ eventId, lead }) => {
         const stored = toStoredValue(lead);
-        const key: LeadKey = [eventId, badgeKeyOf(lead)];
-        return Promise.all([
-          leadStore.put(stored, key),
-          scanStore.put(scanRecord(eventId, stored), key),
-        ]);
+        const badgeKey = badgeKeyOf(lead);
+        scans.push({ eventId, badgeKey, scan: scanOf(stored) });
+        return leadStore.put(stored, [eventId, badgeKey]);
       });
+      await keepScans(transaction, scans, buckets);
       await inSlices(queue, ({ position, standId, badgeEntry }) =>
         queueStore.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position),
       );
@@ -133,18 +116,17 @@ export class IndexedDbLeadStore implements LeadStore {
       const marks = transaction.objectStore('marks');
       if (await marks.get(IMPORTED)) return;
       const leadStore = transaction.objectStore('leads');
-      const scanStore = transaction.objectStore('scans');
       const queueStore = transaction.objectStore('queue');
+      const scans: ScanChange[] = [];
       // Only where the key is free: a record stored since is newer than the one imported.
       await inSlices(records.leads, async ({ eventId, lead }) => {
-        const key: LeadKey = [eventId, badgeKeyOf(lead)];
-        if ((await leadStore.getKey(key)) !== undefined) return;
+        const badgeKey = badgeKeyOf(lead);
+        if ((await leadStore.getKey([eventId, badgeKey])) !== undefined) return;
         const stored = toStoredValue(lead);
-        await Promise.all([
-          leadStore.put(stored, key),
-          scanStore.put(scanRecord(eventId, stored), key),
-        ]);
+        scans.push({ eventId, badgeKey, scan: scanOf(stored) });
+        await leadStore.put(stored, [eventId, badgeKey]);
       });
+      await keepScans(transaction, scans, bucketReader(transaction));
       await inSlices(records.queue, async ({ position, standId, badgeEntry }) => {
         if ((await queueStore.getKey(position)) !== undefined) return;
         await queueStore.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position);
@@ -226,10 +208,38 @@ async function removeEvent(transaction: WriteTransaction, eventId: number): Prom
   ]);
 }
 
-/** The record kept beside a stored lead. */
-export function scanRecord(eventId: number, storedLead: unknown): ScanRecord {
-  const { at, own } = scanOf(storedLead);
-  return { event: eventId, own: own ? 1 : 0, at };
+type BucketReader = (key: BucketKey) => Promise<ScanBucket | undefined>;
+
+/** Reads each bucket once within the transaction, when it is first asked for. */
+function bucketReader(transaction: WriteTransaction): BucketReader {
+  const store = transaction.objectStore('scans');
+  const reads = new Map<string, Promise<ScanBucket | undefined>>();
+  return (key) => {
+    const id = key.join('|');
+    let read = reads.get(id);
+    if (!read) {
+      reads.set(id, (read = store.get(key)));
+      // Failed with the transaction, which the write reports.
+      read.catch(() => undefined);
+    }
+    return read;
+  };
+}
+
+/** Puts the scans into their buckets: a read and a write for each bucket touched. */
+async function keepScans(
+  transaction: WriteTransaction,
+  changes: readonly ScanChange[],
+  buckets: BucketReader,
+): Promise<void> {
+  const store = transaction.objectStore('scans');
+  const touched = changesByBucket(changes);
+  const stored = await Promise.all(touched.map(({ key }) => buckets(key)));
+  await Promise.all(
+    touched.map(({ key, changes: scans }, index) =>
+      store.put(withScans(stored[index], scans), key),
+    ),
+  );
 }
 
 /** Every key of one event: arrays sort after texts, so `[eventId, []]` is past them all. */

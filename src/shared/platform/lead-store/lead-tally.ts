@@ -42,58 +42,49 @@ export function scanOf(storedLead: unknown): LeadScan {
   };
 }
 
-/** Counts the scans of one kind whose time is at or after `from` and before `to`. */
-export type ScanCount = (own: boolean, from: number, to: number) => Promise<number> | number;
-
-/**
- * The tally of an event's `leads` stored leads, the latest of whose readable scan times is
- * `latestScan`. Every count is asked for at once, so a store can answer them in one transaction.
- */
-export async function tallyLeads(
-  leads: number,
-  latestScan: number | undefined,
-  now: Date,
-  count: ScanCount,
-): Promise<LeadTally> {
-  const todayMidnight = midnightOf(now.getTime());
-  const lastMidnight = latestScan === undefined ? undefined : midnightOf(latestScan);
-  const today = dayTally(todayMidnight, count);
+/** The tally of an event's stored leads, from their scans; the days are local days of `now`'s zone. */
+export function tallyScans(scans: readonly LeadScan[], now: Date): LeadTally {
+  let latest: number | undefined;
+  for (const { at } of scans) if (at > (latest ?? -Infinity)) latest = at;
+  const today = new DayCount(midnightOf(now.getTime()));
+  const lastMidnight = latest === undefined ? undefined : midnightOf(latest);
   const lastDay =
-    lastMidnight === undefined || lastMidnight === todayMidnight
+    lastMidnight === undefined || lastMidnight === today.midnight
       ? today
-      : dayTally(lastMidnight, count);
+      : new DayCount(lastMidnight);
+  for (const scan of scans) {
+    today.count(scan);
+    if (lastDay !== today) lastDay.count(scan);
+  }
   return {
-    leads,
-    today: await today,
-    lastDay: lastMidnight === undefined ? undefined : await lastDay,
+    leads: scans.length,
+    today: today.tally(),
+    lastDay: latest === undefined ? undefined : lastDay.tally(),
   };
 }
 
-/** The tally of scans held in memory. */
-export function tallyScans(scans: readonly LeadScan[], now: Date): Promise<LeadTally> {
-  let latest: number | undefined;
-  for (const { at } of scans)
-    if (!Number.isNaN(at) && (latest === undefined || at > latest)) latest = at;
-  return tallyLeads(scans.length, latest, now, (own, from, to) => {
-    let found = 0;
-    for (const scan of scans) if (scan.own === own && scan.at >= from && scan.at < to) found++;
-    return found;
-  });
-}
+class DayCount {
+  /** Hour starts by the local clock, as the leads' own hours are read: the hour skipped when
+   * summer time begins starts where the next one does, and stays empty. */
+  private readonly starts: number[];
+  private readonly own = new Array<number>(24).fill(0);
+  private readonly team = new Array<number>(24).fill(0);
 
-async function dayTally(midnight: number, count: ScanCount): Promise<DayTally> {
-  // Hour starts by the local clock, as the leads' own hours are read: the hour skipped when summer
-  // time begins starts where the next one does, and is empty.
-  const starts = Array.from({ length: 25 }, (_, hour) => new Date(midnight).setHours(hour));
-  const hours = (own: boolean) =>
-    Promise.all(
-      starts.slice(0, 24).map((from, hour) => {
-        const to = starts[hour + 1]!;
-        return from < to ? count(own, from, to) : 0;
-      }),
-    );
-  const [own, team] = await Promise.all([hours(true), hours(false)]);
-  return { midnight, own, team };
+  constructor(readonly midnight: number) {
+    this.starts = Array.from({ length: 25 }, (_, hour) => new Date(midnight).setHours(hour));
+  }
+
+  count({ at, own }: LeadScan): void {
+    // NaN, an unreadable time, is in no hour.
+    if (!(at >= this.starts[0]! && at < this.starts[24]!)) return;
+    let hour = 0;
+    while (at >= this.starts[hour + 1]!) hour++;
+    (own ? this.own : this.team)[hour]! += 1;
+  }
+
+  tally(): DayTally {
+    return { midnight: this.midnight, own: this.own, team: this.team };
+  }
 }
 
 function midnightOf(time: number): number {
