@@ -68,7 +68,7 @@ export class LeadsPerHourCount {
     }
   }
 
-  /** The leads of one day by hour: today while the event is open, otherwise the last day with leads. */
+  /** One day's leads by hour: today while the event is open, otherwise the last day with leads. */
   figures(event: VeskEvent | undefined, now: Date): LeadsPerHour {
     const today = dayOf(now);
     const day = showsToday(event, now) ? today : (this.lastDay() ?? today);

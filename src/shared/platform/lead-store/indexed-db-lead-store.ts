@@ -35,9 +35,9 @@ type WriteTransaction = IDBPTransaction<LeadDatabase, StoreName[], 'readwrite'>;
 
 /**
  * The browser's lead store: IndexedDB, one record per lead and per queue entry, and each event's
- * scans in a few records beside them. Transactions are strict, so a commit has reached the disk when it resolves. A
- * value's JSON form is taken as its request is issued, so a large change is never serialised in
- * one go.
+ * scans in a few records beside them. Transactions are strict, so a commit has reached the disk
+ * when it resolves. A value's JSON form is taken as its request is issued, so a large change is
+ * never serialised in one go.
  */
 export class IndexedDbLeadStore implements LeadStore {
   private readonly database: Promise<IDBPDatabase<LeadDatabase>>;

@@ -42,7 +42,7 @@ export function scanOf(storedLead: unknown): LeadScan {
   };
 }
 
-/** The tally of an event's stored leads, from their scans; the days are local days of `now`'s zone. */
+/** The tally of an event's stored leads from their scans, by the local days of this device. */
 export function tallyScans(scans: readonly LeadScan[], now: Date): LeadTally {
   let latest: number | undefined;
   for (const { at } of scans) if (at > (latest ?? -Infinity)) latest = at;
@@ -64,8 +64,10 @@ export function tallyScans(scans: readonly LeadScan[], now: Date): LeadTally {
 }
 
 class DayCount {
-  /** Hour starts by the local clock, as the leads' own hours are read: the hour skipped when
-   * summer time begins starts where the next one does, and stays empty. */
+  /**
+   * Hour starts by the local clock, as the leads' own hours are read: the hour skipped when summer
+   * time begins starts where the next one does, and stays empty.
+   */
   private readonly starts: number[];
   private readonly own = new Array<number>(24).fill(0);
   private readonly team = new Array<number>(24).fill(0);
