@@ -70,6 +70,15 @@ async function expectAlert(page: Page, title: string): Promise<void> {
   await expect(alertDialog(page, title)).toBeVisible();
 }
 
+/** Reaches the alert that adding the event of `code` ends with. */
+function eventCodeAlert(code: string, title: string): Screen['reach'] {
+  return async (page) => {
+    await logIn(page);
+    await typeEventCode(page, code);
+    await expectAlert(page, title);
+  };
+}
+
 interface Screen {
   name: string;
   /** Opens the app and goes to the screen or dialog, ending once it is shown. */
@@ -142,30 +151,9 @@ const SCREENS: Screen[] = [
       await expect(page.getByLabel('Event code')).toHaveAttribute('aria-invalid', 'true');
     },
   },
-  {
-    name: 'event added dialog',
-    reach: async (page) => {
-      await logIn(page);
-      await typeEventCode(page, 'DEMO-TODAY');
-      await expectAlert(page, 'Success');
-    },
-  },
-  {
-    name: 'invalid event code dialog',
-    reach: async (page) => {
-      await logIn(page);
-      await typeEventCode(page, 'NO-SUCH-CODE');
-      await expectAlert(page, 'Oops!');
-    },
-  },
-  {
-    name: 'event expired dialog',
-    reach: async (page) => {
-      await logIn(page);
-      await typeEventCode(page, 'DEMO-PAST');
-      await expectAlert(page, 'Event expired');
-    },
-  },
+  { name: 'event added dialog', reach: eventCodeAlert('DEMO-TODAY', 'Success') },
+  { name: 'invalid event code dialog', reach: eventCodeAlert('NO-SUCH-CODE', 'Oops!') },
+  { name: 'event expired dialog', reach: eventCodeAlert('DEMO-PAST', 'Event expired') },
   {
     name: 'scanner with its code field',
     reach: async (page) => {

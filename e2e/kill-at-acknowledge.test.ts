@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/policy-violations';
+import { expect } from './support/policy-violations';
 import { backControl, footerButton, leadsButton, topScreen } from './support/event-screens';
 import { leadRowTexts } from './support/lead-list-rows';
 import { logIn } from './support/login';
@@ -10,7 +10,7 @@ import {
   topScreenTitle,
 } from './support/navigation-stack';
 import { addEventByCode } from './support/open-event';
-import { RestartablePhone, type PhoneSettings } from './support/restartable-phone';
+import { RestartablePhone, type PhoneSettings, test } from './support/restartable-phone';
 import { storedLeads, storedQueue } from './support/stored-leads';
 import {
   addRunStand,
@@ -116,14 +116,10 @@ async function withKilledPhone(
 
 test.describe('a lead acknowledged is a lead kept', () => {
   test('when the browser is killed at the instant "Scan Successful" appears, 30 times with uploads failing: every lead is kept, listed and uploaded once', async ({
-    playwright,
-    launchOptions,
-    baseURL,
-    viewport,
+    phoneSettings,
   }) => {
     test.setTimeout(120_000);
-    const settings = { chromium: playwright.chromium, launchOptions, baseURL: baseURL!, viewport };
-    await withKilledPhone(settings, 30, async (killed) => {
+    await withKilledPhone(phoneSettings, 30, async (killed) => {
       const { stand, operator } = killed;
       const tapToKillMs: number[] = [];
       for (const [round, badge] of stand.badges.entries()) {
@@ -195,14 +191,10 @@ test.describe('a lead acknowledged is a lead kept', () => {
   ];
 
   test('when the browser is killed at the instant the notes screen is left by "Done", with uploads failing: the notes are kept, shown and uploaded', async ({
-    playwright,
-    launchOptions,
-    baseURL,
-    viewport,
+    phoneSettings,
   }) => {
     test.setTimeout(90_000);
-    const settings = { chromium: playwright.chromium, launchOptions, baseURL: baseURL!, viewport };
-    await withKilledPhone(settings, 3, async (killed) => {
+    await withKilledPhone(phoneSettings, 3, async (killed) => {
       const { stand } = killed;
       const notes = new Map<number, string>();
       for (const [round, { lead, from }] of noteRounds.entries()) {

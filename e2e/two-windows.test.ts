@@ -3,9 +3,9 @@ import { backControl, leadsButton, topScreen } from './support/event-screens';
 import { logIn } from './support/login';
 import { screenShown, topScreenTitle } from './support/navigation-stack';
 import { addEventByCode, reopenListedEvent } from './support/open-event';
-import { RestartablePhone, type PhoneSettings } from './support/restartable-phone';
+import { RestartablePhone, type PhoneSettings, test } from './support/restartable-phone';
 import { storedLeads, storedQueue } from './support/stored-leads';
-import { expect, test } from './support/policy-violations';
+import { expect } from './support/policy-violations';
 import { addRunStand, notesOnServer, serverLeads, type RunStand } from './support/test-stand';
 import { REFUSED_UPLOAD, SYNC_REQUESTS, refuseUploads } from './support/refused-uploads';
 import { scanAndAgree } from './support/typed-badge';
@@ -51,14 +51,10 @@ async function withPhone(
 
 test.describe('two windows of one browser', () => {
   test('the window opened last takes the leads, "Use here" takes them back, and no window undoes another’s note', async ({
-    playwright,
-    launchOptions,
-    baseURL,
-    viewport,
+    phoneSettings,
   }) => {
     test.setTimeout(120_000);
-    const settings = { chromium: playwright.chromium, launchOptions, baseURL: baseURL!, viewport };
-    await withPhone(settings, async (phone, stand, errors) => {
+    await withPhone(phoneSettings, async (phone, stand, errors) => {
       const [first, second] = stand.badges as [number, number];
       const a = await phone.start();
       const letUploadsThrough = await refuseUploads(phone.browserContext);
@@ -121,19 +117,10 @@ test.describe('two windows of one browser', () => {
 
   for (const ending of ['window closed', 'browser killed'] as const) {
     test(`a lead acknowledged in the window holding the leads is kept when, at that instant, the ${ending}`, async ({
-      playwright,
-      launchOptions,
-      baseURL,
-      viewport,
+      phoneSettings,
     }) => {
       test.setTimeout(90_000);
-      const settings = {
-        chromium: playwright.chromium,
-        launchOptions,
-        baseURL: baseURL!,
-        viewport,
-      };
-      await withPhone(settings, async (phone, stand, errors) => {
+      await withPhone(phoneSettings, async (phone, stand, errors) => {
         const [badge] = stand.badges as [number];
         const a = await phone.start();
         await refuseUploads(phone.browserContext);

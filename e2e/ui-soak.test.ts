@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/policy-violations';
+import { expect } from './support/policy-violations';
 import { alertDialog } from './support/alerts';
 import { leadRowTexts } from './support/lead-list-rows';
 import { logIn } from './support/login';
@@ -7,7 +7,7 @@ import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { setNetworkOnline } from './support/network-state';
 import { storedLeads, storedQueue } from './support/stored-leads';
 import { addEventByCode } from './support/open-event';
-import { RestartablePhone } from './support/restartable-phone';
+import { RestartablePhone, test } from './support/restartable-phone';
 import { SeededRandom } from './support/seeded-random';
 import { addTestStand, serverLeads, testVisitor } from './support/test-stand';
 import { typeBadge } from './support/typed-badge';
@@ -31,10 +31,7 @@ interface SoakState {
 }
 
 test(`30 scans through the screens with reloads, restarts and lost connections keep every consented lead and nothing else (seed ${seed}, replay: SOAK_SEED=${seed})`, async ({
-  playwright,
-  launchOptions,
-  baseURL,
-  viewport,
+  phoneSettings,
 }) => {
   test.setTimeout(180_000);
   const random = new SeededRandom(seed);
@@ -50,12 +47,7 @@ test(`30 scans through the screens with reloads, restarts and lost connections k
     badges,
   });
   const operator = { name: `Soak Operator ${runId}`, email: `soak.${runId}@uni.example` };
-  const phone = new RestartablePhone({
-    chromium: playwright.chromium,
-    launchOptions,
-    baseURL: baseURL ?? '',
-    viewport,
-  });
+  const phone = new RestartablePhone(phoneSettings);
   const cameraScans = new Set<number>();
   while (cameraScans.size < CAMERA_SCANS) cameraScans.add(random.below(SCANS));
   const visits = new Map<number, Visit>();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { browserProcessId } from './browser-process';
 import { reportNetworkAsSet } from './network-state';
-import { reportPolicyViolations } from './policy-violations';
+import { test as policyTest, reportPolicyViolations } from './policy-violations';
 import { writeQrY4m } from './y4m-writer';
 
 export interface PhoneSettings {
@@ -13,6 +13,13 @@ export interface PhoneSettings {
   baseURL: string;
   viewport: { width: number; height: number } | null;
 }
+
+/** The browser tests' base, with the settings a phone is made from taken from the run's own. */
+export const test = policyTest.extend<{ phoneSettings: PhoneSettings }>({
+  phoneSettings: async ({ playwright, launchOptions, baseURL, viewport }, use) => {
+    await use({ chromium: playwright.chromium, launchOptions, baseURL: baseURL ?? '', viewport });
+  },
+});
 
 /**
  * One phone whose app can be closed and started again with its data kept: a Chromium profile

@@ -1,27 +1,19 @@
-import { testLeadStorage } from '../testing/test-lead-storage';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FakeDeviceInfo } from '../shared/platform/device-info/fake-device-info';
 import { FakeDialogs } from '../shared/platform/dialogs/fake-dialogs';
 import { FakeHttpTransport } from '../shared/platform/http-transport/fake-http-transport';
 import { FakeKeyValueStore } from '../shared/platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
+import { FakeLeadStore } from '../shared/platform/lead-store/fake-lead-store';
 import { FakeMessageBox } from '../shared/platform/message-box/fake-message-box';
 import { FakeNavigation } from '../shared/platform/navigation/fake-navigation';
 import type { ScreenName } from '../shared/platform/navigation/screen-name';
 import { FakeNetworkInfo } from '../shared/platform/network-info/fake-network-info';
-import { appSession } from '../shared/services/app-session';
-import { BadgeListService } from '../shared/services/badge-list.service';
-import { BadgeQueueService } from '../shared/services/badge-queue.service';
-import { EVENT_LIST_UPDATES } from '../shared/services/event-list-updates';
 import { EventsService } from '../shared/services/events.service';
-import { HttpService } from '../shared/services/http.service';
-import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
-import { NetworkService } from '../shared/services/network.service';
 import { REGISTRY_FETCH_DELAY_MS } from '../shared/services/service-registry';
-import { SubjectsService } from '../shared/services/subjects.service';
-import { UserService } from '../shared/services/user.service';
-import { MapRegistry } from '../testing/map-registry';
+import { buildDeviceApp } from '../testing/device-app';
 import { openEvent } from '../testing/test-session';
 import { SHELL_SCREENS } from './shell-screens';
+import { UserService } from '../shared/services/user.service';
 import { SideMenuActions, clearAllMessage } from './side-menu-actions';
 
 /** Holds the visitor until they answer: it never agrees to be left here. */
@@ -59,38 +51,19 @@ async function setUp(top?: ScreenName) {
     EventList: [event],
     SubjectList: [{ id: 1, name: 'Physics' }],
   });
-  const messageBox = new FakeMessageBox();
-  const http = new HttpService(new FakeHttpTransport(), { baseUrl: 'http://127.0.0.1/' });
-  const network = new NetworkService(new FakeNetworkInfo('none'));
-  const registry = new MapRegistry().put(KEY_VALUE_STORE, store);
-  const { leads, storage } = testLeadStorage(store, messageBox);
-  const badgeList = new BadgeListService(registry, messageBox, appSession, storage);
-  const queue = new BadgeQueueService(
-    storage,
-    badgeList,
-    http,
-    network,
-    registry,
-    messageBox,
-    appSession,
-    () => 'device-1',
-  );
-  registry.put(LEAD_UPLOAD_QUEUE, queue);
+  const leads = new FakeLeadStore();
   const dialogs = new FakeDialogs();
-  const events = new EventsService(
-    dialogs,
+  const { events, badgeList, queue, subjects, user, network } = buildDeviceApp({
     store,
-    messageBox,
-    http,
-    badgeList,
-    queue,
-    network,
-    'name@example.com',
-    () => undefined,
-  );
-  registry.put(EVENT_LIST_UPDATES, events);
-  const subjects = new SubjectsService(store, http);
-  const user = new UserService(store, messageBox, 'example.org');
+    leadStore: leads,
+    messageBox: new FakeMessageBox(),
+    dialogs,
+    networkInfo: new FakeNetworkInfo('none'),
+    transport: new FakeHttpTransport(),
+    deviceInfo: new FakeDeviceInfo('device-1'),
+    baseUrl: 'http://127.0.0.1/',
+    reportError: () => undefined,
+  });
   vi.advanceTimersByTime(REGISTRY_FETCH_DELAY_MS);
   await flush();
 
