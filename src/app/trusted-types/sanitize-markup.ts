@@ -28,8 +28,8 @@ const SAFE_LINK = /^(?:https?:|mailto:|tel:|#|\/|\.|[^:]*$)/i;
 /**
  * Markup with only simple rich text and plain SVG shapes left in it: every other element gives
  * way to its bare text (scripts and styles to nothing), and every other attribute goes (event
- * handlers, styles, ids), as do links that are not to a page, a mail or a call. `parse` must give an inert document, whose scripts
- * and loads never run.
+ * handlers, styles, ids), as do links that are not to a page, a mail or a call. `parse` must give
+ * an inert document, whose scripts and loads never run.
  */
 export function sanitizeMarkup(markup: string, parse: (markup: string) => Document): string {
   const body = parse(markup).body;
