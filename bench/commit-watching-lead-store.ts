@@ -47,6 +47,10 @@ export class CommitWatchingLeadStore implements LeadStore {
     return this.inner.readQueue();
   }
 
+  readPendingConsent(): Promise<unknown> {
+    return this.inner.readPendingConsent();
+  }
+
   importOnce(records: LeadStoreImport): Promise<void> {
     return this.inner.importOnce(records);
   }

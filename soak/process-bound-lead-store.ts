@@ -27,6 +27,10 @@ export class ProcessBoundLeadStore implements LeadStore {
     return this.process.run(this.activity, () => this.phoneStore.readQueue());
   }
 
+  readPendingConsent(): Promise<unknown> {
+    return this.process.run(this.activity, () => this.phoneStore.readPendingConsent());
+  }
+
   commit(change: LeadStoreChange): Promise<void> {
     return this.process.run(this.activity, () => this.phoneStore.commit(change));
   }

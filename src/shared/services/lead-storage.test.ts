@@ -102,6 +102,34 @@ describe('LeadStorage', () => {
     expect(messageBox.shown).toEqual([]);
   });
 
+  describe('the pending consent', () => {
+    const consent = { badgeId: 1, eventId: 7, standId: 10, askedAt: '2024-03-31T09:00:00.000Z' };
+
+    it('is removed in the transaction of the lead staged in the same turn, the latest change winning', async () => {
+      await storage.write({ pendingConsent: consent });
+      await Promise.all([
+        storage.write({ pendingConsent: { ...consent, badgeId: 2 } }),
+        storage.write({ pendingConsent: null }),
+        storage.write({ leads: [{ eventId: 7, lead: lead(1) }], queue: [queued(5, 1)] }),
+      ]);
+      expect(store.commits.map((commit) => commit.pendingConsent)).toEqual([consent, null]);
+      expect(store.peekPendingConsent()).toBeUndefined();
+    });
+
+    it('keeps a refused removal owed unless it is taken back, and never lets it overwrite a newer consent', async () => {
+      store.failNextCommit();
+      await storage.write({ pendingConsent: null }).catch(() => undefined);
+      await storage.write({ pendingConsent: consent });
+      expect(store.peekPendingConsent()).toEqual(consent);
+
+      store.failNextCommit();
+      const removal = { pendingConsent: null };
+      await storage.write(removal).catch(() => storage.forget(removal));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(store.peekPendingConsent()).toEqual(consent);
+    });
+  });
+
   it('clear drops what is staged and owed, and empties the store after earlier commits', async () => {
     store.failNextCommit();
     void storage.write({ leads: [{ eventId: 7, lead: lead(1) }] });

@@ -15,6 +15,8 @@ class Batch {
   readonly leads = new Map<string, LeadRecord>();
   readonly queue = new Map<number, QueueRecord>();
   readonly unqueue = new Set<number>();
+  /** Absent while no change of this batch touched it. */
+  pendingConsent: unknown = undefined;
   readonly done: Promise<void>;
   settle!: (error?: unknown) => void;
 
@@ -36,6 +38,7 @@ class Batch {
       this.queue.delete(position);
       this.unqueue.add(position);
     }
+    if (change.pendingConsent !== undefined) this.pendingConsent = change.pendingConsent;
   }
 
   /** Stages again the older batch's records of every key this one has none of: newer wins. */
@@ -46,6 +49,8 @@ class Batch {
         this.queue.set(position, record);
     }
     for (const position of older.unqueue) if (!this.queue.has(position)) this.unqueue.add(position);
+    // Null, a removal, is a change of this batch's own.
+    if (this.pendingConsent === undefined) this.pendingConsent = older.pendingConsent;
   }
 
   get change(): LeadStoreChange {
@@ -53,6 +58,7 @@ class Batch {
       leads: [...this.leads.values()],
       queue: [...this.queue.values()],
       unqueue: [...this.unqueue],
+      pendingConsent: this.pendingConsent,
     };
   }
 }
@@ -93,6 +99,10 @@ export class LeadStorage {
     return this.afterImport().then(() => this.store.readQueue());
   }
 
+  readPendingConsent(): Promise<unknown> {
+    return this.store.readPendingConsent();
+  }
+
   /** Stages the change; settles once the transaction holding it has committed or failed. */
   write(change: LeadStoreChange): Promise<void> {
     let batch = this.open;
@@ -110,6 +120,7 @@ export class LeadStorage {
     for (const record of change.leads ?? []) this.owed.leads.delete(leadRecordKey(record));
     for (const record of change.queue ?? []) this.owed.queue.delete(record.position);
     for (const position of change.unqueue ?? []) this.owed.unqueue.delete(position);
+    if (change.pendingConsent !== undefined) this.owed.pendingConsent = undefined;
   }
 
   removeEventLeads(eventId: number): Promise<void> {
@@ -167,7 +178,8 @@ export class LeadStorage {
   }
 
   private isOwing(): boolean {
-    return this.owed.leads.size + this.owed.queue.size + this.owed.unqueue.size > 0;
+    const { leads, queue, unqueue, pendingConsent } = this.owed;
+    return leads.size + queue.size + unqueue.size > 0 || pendingConsent !== undefined;
   }
 
   private startImport(): Promise<void> {

@@ -14,6 +14,8 @@ export interface CommittedChange {
   leads: { eventId: number; lead: unknown }[];
   queue: QueueRecord[];
   unqueue: number[];
+  /** The pending consent put (its JSON form), `null` when removed, absent when untouched. */
+  pendingConsent?: unknown;
 }
 
 /** Tallies fail only by mischance, never by a test's wish: a test's failed read is the leads'. */
@@ -30,6 +32,7 @@ export class FakeLeadStore implements LeadStore {
   private readonly leads = new Map<string, string>();
   private readonly queue = new Map<number, { standId: number; badgeEntry: string }>();
   private imported = false;
+  private pendingConsent: string | undefined;
   private readonly nextFailure = new Map<Kind, unknown>();
   /** The replies kept back, by the kind held. */
   private readonly held = new Map<Kind, (() => void)[]>();
@@ -52,6 +55,10 @@ export class FakeLeadStore implements LeadStore {
     return this.answer('read', () => this.storedQueue());
   }
 
+  readPendingConsent(): Promise<unknown> {
+    return this.answer('read', () => this.peekPendingConsent());
+  }
+
   commit(change: LeadStoreChange): Promise<void> {
     return this.answer('commit', () => {
       const committed: CommittedChange = {
@@ -65,6 +72,11 @@ export class FakeLeadStore implements LeadStore {
         })),
         unqueue: [...(change.unqueue ?? [])],
       };
+      const { pendingConsent } = change;
+      if (pendingConsent !== undefined) {
+        committed.pendingConsent = pendingConsent === null ? null : toStoredValue(pendingConsent);
+        this.pendingConsent = pendingConsent === null ? undefined : toStoredJson(pendingConsent);
+      }
       for (const record of change.leads ?? []) this.putLead(record);
       for (const record of change.queue ?? []) this.putQueued(record);
       for (const position of change.unqueue ?? []) this.queue.delete(position);
@@ -100,6 +112,7 @@ export class FakeLeadStore implements LeadStore {
       this.leads.clear();
       this.queue.clear();
       this.imported = false;
+      this.pendingConsent = undefined;
     });
   }
 
@@ -114,6 +127,11 @@ export class FakeLeadStore implements LeadStore {
     return [...this.leads]
       .filter(([key]) => key.startsWith(`${eventId}|`))
       .map(([, text]) => JSON.parse(text) as unknown);
+  }
+
+  /** The stored pending consent as a JSON copy, or undefined; not a store operation. */
+  peekPendingConsent(): unknown {
+    return this.pendingConsent === undefined ? undefined : JSON.parse(this.pendingConsent);
   }
 
   /** The stored queue in order; not a store operation. */

@@ -21,6 +21,10 @@ export class HeldLeadStore implements LeadStore {
     return this.hold.run(() => this.store.readQueue(), false);
   }
 
+  readPendingConsent(): Promise<unknown> {
+    return this.hold.run(() => this.store.readPendingConsent(), false);
+  }
+
   commit(change: LeadStoreChange): Promise<void> {
     return this.hold.run(() => this.store.commit(change), true);
   }

@@ -26,11 +26,14 @@ interface LeadDatabase extends DBSchema {
   scans: { key: BucketKey; value: ScanBucket };
   queue: { key: number; value: { standId: number; badgeEntry: unknown } };
   marks: { key: string; value: true };
+  /** The consent being asked for, under one key. */
+  pending: { key: string; value: unknown };
 }
 
 const IMPORTED = 'imported';
+const PENDING_CONSENT = 'consent';
 
-type StoreName = 'leads' | 'scans' | 'queue' | 'marks';
+type StoreName = 'leads' | 'scans' | 'queue' | 'marks' | 'pending';
 type WriteTransaction = IDBPTransaction<LeadDatabase, StoreName[], 'readwrite'>;
 
 /**
@@ -43,13 +46,15 @@ export class IndexedDbLeadStore implements LeadStore {
   private readonly database: Promise<IDBPDatabase<LeadDatabase>>;
 
   constructor(databaseName = 'lead-capture-leads') {
-    this.database = openDB<LeadDatabase>(databaseName, 2, {
+    this.database = openDB<LeadDatabase>(databaseName, 3, {
       async upgrade(database, oldVersion, _newVersion, transaction) {
         if (oldVersion < 1) {
           database.createObjectStore('leads');
           database.createObjectStore('queue');
           database.createObjectStore('marks');
         }
+        if (oldVersion < 3) database.createObjectStore('pending');
+        if (oldVersion >= 2) return;
         const scans = database.createObjectStore('scans');
         // Leads stored before the scans were kept beside them.
         const changes: ScanChange[] = [];
@@ -86,11 +91,18 @@ export class IndexedDbLeadStore implements LeadStore {
     return positions.map((position, index) => ({ position, ...values[index]! }));
   }
 
+  async readPendingConsent(): Promise<unknown> {
+    const database = await this.database;
+    return database.get('pending', PENDING_CONSENT);
+  }
+
   commit(change: LeadStoreChange): Promise<void> {
     const leads = change.leads ?? [];
     const queue = change.queue ?? [];
     const unqueue = change.unqueue ?? [];
-    return this.write(['leads', 'scans', 'queue'], async (transaction) => {
+    const { pendingConsent } = change;
+    return this.write(['leads', 'scans', 'queue', 'pending'], async (transaction) => {
+      const consentKept = keepPendingConsent(transaction, pendingConsent);
       const leadStore = transaction.objectStore('leads');
       const queueStore = transaction.objectStore('queue');
       const buckets = bucketReader(transaction);
@@ -108,6 +120,7 @@ export class IndexedDbLeadStore implements LeadStore {
         queueStore.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position),
       );
       await inSlices(unqueue, (position) => queueStore.delete(position));
+      await consentKept;
     });
   }
 
@@ -148,7 +161,7 @@ export class IndexedDbLeadStore implements LeadStore {
   }
 
   clear(): Promise<void> {
-    const stores: StoreName[] = ['leads', 'scans', 'queue', 'marks'];
+    const stores: StoreName[] = ['leads', 'scans', 'queue', 'marks', 'pending'];
     return this.write(stores, async (transaction) => {
       await Promise.all(stores.map((store) => transaction.objectStore(store).clear()));
     });
@@ -191,6 +204,18 @@ async function inSlices<T>(
     }
     await Promise.all(issued);
   }
+}
+
+function keepPendingConsent(transaction: WriteTransaction, consent: unknown): Promise<unknown> {
+  if (consent === undefined) return Promise.resolve();
+  const store = transaction.objectStore('pending');
+  const request =
+    consent === null
+      ? store.delete(PENDING_CONSENT)
+      : store.put(toStoredValue(consent), PENDING_CONSENT);
+  // Failed with the transaction, which the write reports.
+  request.catch(() => undefined);
+  return request;
 }
 
 function abort(transaction: WriteTransaction): void {

@@ -266,4 +266,43 @@ describe.each(adapters)('%s', (_name, database) => {
     expect(sortedIds(await again.readLeads(1))).toEqual(['11']);
     expect((await again.readQueue()).map(({ position }) => position)).toEqual([4]);
   });
+
+  describe('the pending consent', () => {
+    const consent = { badgeId: 11, eventId: 1, standId: 5, askedAt: '2024-03-31T09:00:00.000Z' };
+
+    it('is kept across a restart and removed in the same transaction as the lead it became', async () => {
+      const reopen = database();
+      const store = reopen();
+      expect(await store.readPendingConsent()).toBeUndefined();
+      await store.commit({ pendingConsent: consent });
+      expect(await reopen().readPendingConsent()).toEqual(consent);
+
+      // A lead that cannot be stored leaves the consent pending.
+      const circular: Record<string, unknown> = { badgeId: 11 };
+      circular['self'] = circular;
+      await expect(
+        store.commit({ leads: [{ eventId: 1, lead: circular }], pendingConsent: null }),
+      ).rejects.toThrow();
+      expect(await store.readPendingConsent()).toEqual(consent);
+
+      await store.commit({
+        leads: [{ eventId: 1, lead: lead(11) }],
+        queue: [{ position: 1, standId: 5, badgeEntry: lead(11) }],
+        pendingConsent: null,
+      });
+      const again = reopen();
+      expect(await again.readPendingConsent()).toBeUndefined();
+      expect(sortedIds(await again.readLeads(1))).toEqual(['11']);
+    });
+
+    it('stays as it is through changes that do not name it, and goes with a clear', async () => {
+      const store = database()();
+      await store.commit({ pendingConsent: consent });
+      await store.commit({ leads: [{ eventId: 1, lead: lead(12) }] });
+      await store.commit({ pendingConsent: { ...consent, badgeId: 13 } });
+      expect(await store.readPendingConsent()).toEqual({ ...consent, badgeId: 13 });
+      await store.clear();
+      expect(await store.readPendingConsent()).toBeUndefined();
+    });
+  });
 });

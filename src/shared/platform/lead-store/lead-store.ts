@@ -24,6 +24,11 @@ export interface LeadStoreChange {
   readonly queue?: readonly QueueRecord[];
   /** Positions of queue entries to remove. */
   readonly unqueue?: readonly number[];
+  /**
+   * The consent the visitor is being asked for, kept so that a restart comes back to it; `null`
+   * removes it, absent leaves it as it is.
+   */
+  readonly pendingConsent?: unknown;
 }
 
 /** Records brought over from an older stored layout: added where absent, once ever. */
@@ -44,6 +49,8 @@ export interface LeadStore {
   tallyLeads(eventId: number, now: Date): Promise<LeadTally>;
   /** The stored queue, in order of position. */
   readQueue(): Promise<QueueRecord[]>;
+  /** The consent being asked for as stored, or undefined when none is. */
+  readPendingConsent(): Promise<unknown>;
   /**
    * One transaction. Each value's JSON form is taken between the call and the commit: an object
    * changed meanwhile may be stored with its change, never half of it.

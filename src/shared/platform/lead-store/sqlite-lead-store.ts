@@ -24,6 +24,10 @@ const SCHEMA = `
     data TEXT NOT NULL
   );
   CREATE TABLE IF NOT EXISTS marks (name TEXT PRIMARY KEY);
+  CREATE TABLE IF NOT EXISTS pending_consent (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    data TEXT NOT NULL
+  );
 `;
 
 const NOT_IMPORTED = `NOT EXISTS (SELECT 1 FROM marks WHERE name = 'imported')`;
@@ -82,8 +86,16 @@ export class SqliteLeadStore implements LeadStore {
     });
   }
 
+  readPendingConsent(): Promise<unknown> {
+    return this.inTurn(async (connection) => {
+      const [row] = await connection.query('SELECT data FROM pending_consent WHERE id = 1', []);
+      return row ? (JSON.parse(String(row['data'])) as unknown) : undefined;
+    });
+  }
+
   commit(change: LeadStoreChange): Promise<void> {
     const statements: (() => SqlStatement)[] = [
+      ...pendingConsentStatements(change.pendingConsent),
       ...(change.leads ?? []).map((record) => () => putLead('INSERT OR REPLACE', record, '')),
       ...(change.queue ?? []).map((record) => () => putQueued('INSERT OR REPLACE', record, '')),
       ...(change.unqueue ?? []).map((position) => () => ({
@@ -121,7 +133,7 @@ export class SqliteLeadStore implements LeadStore {
 
   clear(): Promise<void> {
     return this.transaction(
-      ['leads', 'queue', 'marks'].map((table) => () => ({
+      ['leads', 'queue', 'marks', 'pending_consent'].map((table) => () => ({
         statement: `DELETE FROM ${table}`,
         values: [],
       })),
@@ -151,6 +163,19 @@ export class SqliteLeadStore implements LeadStore {
     this.turn = result.catch(() => undefined);
     return result;
   }
+}
+
+function pendingConsentStatements(consent: unknown): (() => SqlStatement)[] {
+  if (consent === undefined) return [];
+  if (consent === null) {
+    return [() => ({ statement: 'DELETE FROM pending_consent WHERE id = 1', values: [] })];
+  }
+  return [
+    () => ({
+      statement: 'INSERT OR REPLACE INTO pending_consent (id, data) VALUES (1, ?)',
+      values: [toStoredJson(consent)],
+    }),
+  ];
 }
 
 function putLead(verb: string, { eventId, lead }: LeadRecord, guard: string): SqlStatement {

@@ -29,6 +29,10 @@ export class PersistenceAskingLeadStore implements LeadStore {
     return this.store.readQueue();
   }
 
+  readPendingConsent(): Promise<unknown> {
+    return this.store.readPendingConsent();
+  }
+
   async commit(change: LeadStoreChange): Promise<void> {
     await this.store.commit(change);
     if (change.leads?.length) this.persistence.askToKeep();
