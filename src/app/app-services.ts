@@ -26,8 +26,6 @@ import { HeldHttpTransport } from '../shared/platform/http-transport/held-http-t
 import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport';
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
 import { SaveFailureReportingStore } from '../shared/platform/key-value-store/save-failure-reporting-store';
-import { createLeadStore } from '../shared/platform/lead-store/create-lead-store';
-import { HeldLeadStore } from '../shared/platform/lead-store/held-lead-store';
 import { LEAD_STORE } from '../shared/platform/lead-store/lead-store';
 import { createKeyboardNotices } from '../shared/platform/keyboard/create-keyboard-notices';
 import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
@@ -63,12 +61,13 @@ import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
 import { LeadStorage } from '../shared/services/lead-storage';
 import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
 import { NetworkService } from '../shared/services/network.service';
+import { PendingConsentService } from '../shared/services/pending-consent.service';
 import type { ServiceRegistry, ServiceToken } from '../shared/services/service-registry';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { deferredCode } from './deferred-code';
 import { SCREEN_UNAVAILABLE_TEXT, screenRegistry } from './screen-registry';
-import { startUpStore } from './start-up-store';
+import { startUpLeadStore, startUpStore } from './start-up-store';
 import { windowLeadsHold } from './window-leads-hold';
 import { UpgradeCheck } from './upgrade-check';
 
@@ -95,7 +94,7 @@ export function provideAppServices(): EnvironmentProviders {
       provide: LEAD_STORE,
       useFactory: () =>
         new PersistenceAskingLeadStore(
-          new HeldLeadStore(createLeadStore(), inject(LEADS_HOLD)),
+          startUpLeadStore,
           inject(STORAGE_PERSISTENCE),
         ),
     },
@@ -199,6 +198,10 @@ export function provideAppServices(): EnvironmentProviders {
       },
     },
     { provide: LEAD_UPLOAD_QUEUE, useExisting: BadgeQueueService },
+    {
+      provide: PendingConsentService,
+      useFactory: () => new PendingConsentService(inject(LeadStorage)),
+    },
     {
       provide: EventsService,
       useFactory: () => {

@@ -6,6 +6,7 @@ import { FakeKeyValueStore } from '../shared/platform/key-value-store/fake-key-v
 import { FakeAppLifecycle } from '../shared/platform/lifecycle/fake-app-lifecycle';
 import { FakeMessageBox } from '../shared/platform/message-box/fake-message-box';
 import { FakeNavigation } from '../shared/platform/navigation/fake-navigation';
+import type { ScreenEntry } from '../shared/platform/navigation/navigation';
 import type { ScreenName } from '../shared/platform/navigation/screen-name';
 import { FakeNetworkInfo } from '../shared/platform/network-info/fake-network-info';
 import { FakeSystemChrome } from '../shared/platform/system-chrome/fake-system-chrome';
@@ -21,7 +22,7 @@ async function flush(): Promise<void> {
 }
 
 /** The shell over fake ports, the real scheduler on a wifi connection and the real user service. */
-function setUp() {
+function setUp(resumed?: ScreenEntry) {
   const lifecycle = new FakeAppLifecycle();
   const systemChrome = new FakeSystemChrome();
   const version = new FakeAppVersion();
@@ -47,6 +48,7 @@ function setUp() {
     },
     subjects: clear,
     persistence: { state: 'not granted' as const },
+    consentAtStart: { screenToResume: () => Promise.resolve(resumed) },
   };
   const noticeRuns = vi.fn((work: () => void) => work());
   const shell = new AppShell(
@@ -114,6 +116,18 @@ describe('AppShell', () => {
       expect(version.askedCount).toBe(0);
       expect(resume).not.toHaveBeenCalled();
       expect(shell.navigation).toBeUndefined();
+    });
+
+    it('comes back to a consent the visitor was being asked for, with nothing beneath it', async () => {
+      const { shell, navigation } = setUp({
+        screen: 'StudentConsentPage',
+        params: { badgeId: 12345 },
+      });
+      shell.start();
+      await flush();
+      expect(navigation.stack.map(({ screen, params }) => [screen, params])).toEqual([
+        ['StudentConsentPage', { badgeId: 12345 }],
+      ]);
     });
 
     it('once ready, runs its steps in order; the upgrade check comes with the version, later', async () => {
@@ -207,6 +221,7 @@ describe('AppShell', () => {
     it('sees no screen entry and takes no menu action before the platform is ready', async () => {
       const { shell, navigation, lifecycle } = setUp();
       shell.start();
+      await flush();
 
       navigation.announceEntry('EventsPage');
       shell.onAbout();

@@ -3,12 +3,13 @@ import type { AppVersionSource } from '../shared/platform/app-version/app-versio
 import type { Dialogs } from '../shared/platform/dialogs/dialogs';
 import type { KeyboardNotices } from '../shared/platform/keyboard/keyboard-notices';
 import type { AppLifecycle } from '../shared/platform/lifecycle/app-lifecycle';
-import type { Navigation } from '../shared/platform/navigation/navigation';
+import type { Navigation, ScreenEntry } from '../shared/platform/navigation/navigation';
 import type { ScreenName } from '../shared/platform/navigation/screen-name';
 import type { SystemChrome } from '../shared/platform/system-chrome/system-chrome';
 import type { NetworkService } from '../shared/services/network.service';
 import type { ScheduledFunction } from '../shared/services/scheduled-function';
 import { UserService } from '../shared/services/user.service';
+import type { ConsentAtStart } from './consent-at-start';
 import { SideMenuActions, type MenuServices } from './side-menu-actions';
 import { visibleMenuItems, type SideMenuItem } from './side-menu-items';
 import type { ShellScreens } from './shell-screens';
@@ -36,6 +37,7 @@ export interface ShellServices extends MenuServices {
     Pick<NetworkService, 'pause' | 'resume' | 'registerCall'>;
   readonly user: MenuServices['user'] & Pick<UserService, 'expertMode'>;
   readonly upgradeCheck: Pick<UpgradeCheck, 'checkLatest'>;
+  readonly consentAtStart: Pick<ConsentAtStart, 'screenToResume'>;
 }
 
 /** Runs a platform notice's work where the screens see its changes (Angular's zone, in the app). */
@@ -73,9 +75,15 @@ export class AppShell {
     this.rootPage = screens.login;
   }
 
-  /** Shows the root screen; the rest follows once the platform is ready. */
+  /**
+   * Shows the root screen, or the consent a visitor was being asked for when the app last
+   * stopped; the rest follows once the platform is ready.
+   */
   start(): void {
-    void this.rootNavigation.setRoot(this.rootPage);
+    void this.services.consentAtStart
+      .screenToResume()
+      .then((consent): ScreenEntry => consent ?? { screen: this.rootPage })
+      .then(({ screen, params }) => this.rootNavigation.setRoot(screen, params));
     void this.ports.lifecycle.ready().then(() => this.platformReady());
   }
 

@@ -36,7 +36,10 @@ import { BadgeQueueService } from '../shared/services/badge-queue.service';
 import { EventsService } from '../shared/services/events.service';
 import { NetworkService } from '../shared/services/network.service';
 import { SubjectsService } from '../shared/services/subjects.service';
+import { PendingConsentService } from '../shared/services/pending-consent.service';
 import { UserService } from '../shared/services/user.service';
+import { ConsentAtStart } from './consent-at-start';
+import { pendingConsentAtStart } from './start-up-store';
 import { AppShell, type ShellServices } from './app-shell';
 import { startLeadServices } from './app-services';
 import { fetchInBackground } from './background-fetch';
@@ -59,6 +62,15 @@ function shellServices(injector: Injector): ShellServices {
     network: injector.get(NetworkService),
     user: injector.get(UserService),
     upgradeCheck: injector.get(UpgradeCheck),
+    consentAtStart: new ConsentAtStart(
+      pendingConsentAtStart,
+      () => ({
+        pendingConsent: injector.get(PendingConsentService),
+        user: injector.get(UserService),
+        events: injector.get(EventsService),
+      }),
+      'StudentConsentPage',
+    ),
     persistence: injector.get(STORAGE_PERSISTENCE),
     get events() {
       return injector.get(EventsService);

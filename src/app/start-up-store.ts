@@ -2,6 +2,8 @@ import { createKeyValueStore } from '../shared/platform/key-value-store/create-k
 import { HeldKeyValueStore } from '../shared/platform/key-value-store/held-key-value-store';
 import { IndexedDbKeyValueStore } from '../shared/platform/key-value-store/indexed-db-key-value-store';
 import { ReadAheadKeyValueStore } from '../shared/platform/key-value-store/read-ahead-key-value-store';
+import { createLeadStore } from '../shared/platform/lead-store/create-lead-store';
+import { HeldLeadStore } from '../shared/platform/lead-store/held-lead-store';
 import { APP_SETTINGS_KEY, USER_KEY } from '../shared/services/user.service';
 import { windowLeadsHold } from './window-leads-hold';
 
@@ -18,3 +20,12 @@ export const startUpStore = new ReadAheadKeyValueStore(
   // On a first start the browser's database does not exist yet, and need not be made for this.
   store instanceof IndexedDbKeyValueStore ? store.missingWhenMade : undefined,
 );
+
+/**
+ * The lead store, opened as soon as the app's code runs too: the start looks in it for a consent
+ * that a visitor was being asked for, and goes back to it.
+ */
+export const startUpLeadStore = new HeldLeadStore(createLeadStore(), windowLeadsHold);
+export const pendingConsentAtStart = startUpLeadStore.readPendingConsent();
+// Reported, if at all, by the start that reads it.
+pendingConsentAtStart.catch(() => undefined);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import { FakeDialogs } from '../../shared/platform/dialogs/fake-dialogs';
@@ -20,7 +20,9 @@ const screens: EventFooterScreens = {
   eventsList: 'EventsPage',
 };
 
-function footer(options: { event?: VeskEvent | undefined; now?: string } = {}) {
+function footer(
+  options: { event?: VeskEvent | undefined; now?: string; holdWaits?: boolean } = {},
+) {
   let event: VeskEvent | undefined = 'event' in options ? options.event : openEvent(1001, 2001);
   const leads = new Map<number, BadgeEntry>();
   const navigation = new FakeNavigation({
@@ -30,6 +32,10 @@ function footer(options: { event?: VeskEvent | undefined; now?: string } = {}) {
   const scanner = new FakeQrScanner();
   const haptics = new FakeScanHaptics();
   const exported: VeskEvent[] = [];
+  /** The consents held, each as the stack stood when it was asked for; kept when released. */
+  const held: { badgeId: number; askedAt: Date; stack: string[] }[] = [];
+  let releaseHold = () => undefined as void;
+  const holdKept = new Promise<void>((resolve) => (releaseHold = resolve));
   const actions = new EventFooterActions({
     navigation,
     dialogs,
@@ -37,6 +43,12 @@ function footer(options: { event?: VeskEvent | undefined; now?: string } = {}) {
     haptics,
     leads: { getBadge: (badgeId) => leads.get(badgeId) },
     exporter: { exportData: (exportedEvent) => exported.push(exportedEvent) },
+    pendingConsent: {
+      hold: (badgeId, _event, askedAt) => {
+        held.push({ badgeId, askedAt, stack: navigation.pageNames });
+        return options.holdWaits ? holdKept : Promise.resolve();
+      },
+    },
     currentEvent: () => event,
     screens,
     now: () => new Date(options.now ?? '2024-06-01T10:00:00.000Z'),
@@ -49,6 +61,8 @@ function footer(options: { event?: VeskEvent | undefined; now?: string } = {}) {
     haptics,
     leads,
     exported,
+    held,
+    releaseHold,
     closeEvent: () => (event = undefined),
   };
 }
@@ -86,6 +100,22 @@ describe('EventFooterActions', () => {
       ['StudentConsentPage', { badgeId: 712345 }],
     ]);
     expect(opened.dialogs.presented).toEqual([]);
+  });
+
+  it('keeps the pending consent before the consent screen shows, so a restart comes back to it', async () => {
+    const opened = footer({ holdWaits: true });
+    const done = opened.actions.scanClick();
+    opened.scanner.read('CB12345');
+    await vi.waitFor(() => expect(opened.held).toHaveLength(1));
+    expect(opened.held[0]).toEqual({
+      badgeId: 12345,
+      askedAt: new Date('2024-06-01T10:00:00.000Z'),
+      stack: ['ScanPage', 'EditStudentNotesPage'],
+    });
+    expect(opened.navigation.pageNames).toEqual(['ScanPage', 'EditStudentNotesPage']);
+    opened.releaseHold();
+    await done;
+    expect(opened.navigation.pageNames).toEqual(['StudentConsentPage']);
   });
 
   it('alerts first for a badge scanned before, then shows its lead over a new dashboard', async () => {

@@ -12,6 +12,7 @@ import {
   LEAD_ALREADY_SCANNED_ALERT,
   SCAN_DECLINED_ALERT,
 } from '../../shared/services/badge-scan-alerts';
+import type { PendingConsentService } from '../../shared/services/pending-consent.service';
 import {
   type BadgeLookup,
   BadgeScanResult,
@@ -37,6 +38,7 @@ export interface EventFooterDeps {
   haptics: ScanHaptics;
   leads: BadgeLookup;
   exporter: { exportData(event: VeskEvent): void };
+  pendingConsent: Pick<PendingConsentService, 'hold'>;
   currentEvent: () => VeskEvent | undefined;
   screens: EventFooterScreens;
   now?: () => Date;
@@ -82,7 +84,8 @@ export class EventFooterActions {
     // The event and the list as they are now, not as they were when the scan began.
     const event = this.deps.currentEvent();
     if (!event) return;
-    const outcome = checkBadgeScan(text, event, this.deps.leads, this.now());
+    const now = this.now();
+    const outcome = checkBadgeScan(text, event, this.deps.leads, now);
     const { navigation, screens, haptics } = this.deps;
     switch (outcome.result) {
       case BadgeScanResult.noScan:
@@ -107,6 +110,9 @@ export class EventFooterActions {
         return;
       case BadgeScanResult.badgeAccepted:
         haptics.badgeRead();
+        // Kept first, so that a restart from here on comes back to the visitor's answer. A store
+        // that refuses it refuses the lead too, which the consent screen then reports.
+        await this.deps.pendingConsent.hold(outcome.badgeId, event, now).catch(() => undefined);
         await navigation.setRoot(screens.consent, { badgeId: outcome.badgeId });
         return;
     }

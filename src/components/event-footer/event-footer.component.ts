@@ -11,6 +11,7 @@ import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { QR_SCANNER } from '../../shared/platform/qr-scanner/qr-scanner';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { EventsService } from '../../shared/services/events.service';
+import { PendingConsentService } from '../../shared/services/pending-consent.service';
 import { EventFooterActions } from './event-footer-actions';
 
 /** The strip at the bottom of the event screens: "View Leads", "New Scan", "Export". */
@@ -88,6 +89,7 @@ export class EventFooterComponent {
     haptics: inject(SCAN_HAPTICS),
     leads: this.badges,
     exporter: this.events,
+    pendingConsent: inject(PendingConsentService),
     currentEvent: () => EventsService.currentEvent,
     screens: {
       dashboard: 'ScanPage',

@@ -23,6 +23,10 @@ function openConsent(standName = 'Example College', { held = false } = {}) {
   const navigation = new FakeNavigation({ initial: [{ screen: 'StudentConsentPage' }] });
   const dialogs = new FakeDialogs();
   const messageBox = new FakeMessageBox();
+  /** What was asked of the lead and of the pending consent, in order, with the turn it was in. */
+  const steps: string[] = [];
+  let turn = 0;
+  const nextTurn = () => void Promise.resolve().then(() => turn++);
   const consent = new ConsentScreen('712345', event, {
     navigation,
     dialogs,
@@ -30,6 +34,8 @@ function openConsent(standName = 'Example College', { held = false } = {}) {
     leads: {
       keepConsentedLead: (badgeId) =>
         new Promise<BadgeEntry>((resolve, reject) => {
+          steps.push(`keep ${badgeId} in turn ${turn}`);
+          nextTurn();
           const settle = (failure?: Error) => {
             if (failure) return reject(failure);
             const badge = new BadgeEntry(badgeId, 'Ann Operator', 'ann@stand.example', null);
@@ -40,10 +46,17 @@ function openConsent(standName = 'Example College', { held = false } = {}) {
           if (!held) settle();
         }),
     },
+    pendingConsent: {
+      release: () => {
+        steps.push(`release in turn ${turn}`);
+        return Promise.resolve();
+      },
+      forgetRelease: () => void steps.push('forget the release'),
+    },
     screens,
   });
   navigation.setInstance(consent);
-  return { consent, navigation, dialogs, messageBox, added, commits };
+  return { consent, navigation, dialogs, messageBox, added, commits, steps };
 }
 
 describe('ConsentScreen', () => {
@@ -66,6 +79,12 @@ describe('ConsentScreen', () => {
     expect(added.map((badge) => [badge.badgeId, badge.getLocalNotes()])).toEqual([[712345, null]]);
     expect(navigation.pageNames).toEqual(['ScanPage', 'ScannedPage']);
     expect(navigation.stack[1]!.params['badge']).toBe(added[0]);
+  });
+
+  it('stops the consent pending in the turn that stages the lead, so both commit together', async () => {
+    const { consent, steps } = openConsent();
+    await consent.onConfirmClick();
+    expect(steps).toEqual(['keep 712345 in turn 0', 'release in turn 0']);
   });
 
   it('adds the lead once however often agreement is tapped', async () => {
@@ -98,12 +117,16 @@ describe('ConsentScreen', () => {
     expect(added).toHaveLength(1);
   });
 
-  it('after a confirmed refusal shows the dashboard alone and stores nothing', () => {
-    const { consent, dialogs, navigation, added } = openConsent();
+  it('after a confirmed refusal shows the dashboard alone and stores nothing, the consent no longer pending', () => {
+    const { consent, dialogs, navigation, added, steps } = openConsent();
+    consent.onCancelClick();
+    dialogs.last!.press('Back');
+    expect(steps).toEqual([]);
     consent.onCancelClick();
     dialogs.last!.press('Confirm');
     expect(navigation.pageNames).toEqual(['ScanPage']);
     expect(added).toEqual([]);
+    expect(steps).toEqual(['release in turn 0']);
   });
 
   describe('while the lead is being saved', () => {
@@ -134,12 +157,13 @@ describe('ConsentScreen', () => {
       ],
       ['no event is open', new NoCurrentEventError(), new NoCurrentEventError().message],
     ])('stays, ready to try again, when %s', async (_case, failure, told) => {
-      const { consent, navigation, messageBox, commits } = openConsent('Example College', {
+      const { consent, navigation, messageBox, commits, steps } = openConsent('Example College', {
         held: true,
       });
       const agreed = consent.onConfirmClick();
       commits[0]!.settle(failure);
       expect(await agreed).toBe(false);
+      expect(steps.at(-1)).toBe('forget the release');
       expect(messageBox.shown).toEqual([told]);
       expect(navigation.pageNames).toEqual(['StudentConsentPage']);
       expect(await navigation.push(MENU_TARGET)).toBe(false);

@@ -7,6 +7,7 @@ import type { LeaveGuard, Navigation } from '../../shared/platform/navigation/na
 import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import type { MessageBox } from '../../shared/platform/message-box/message-box';
 import { NoCurrentEventError } from '../../shared/services/no-current-event-error';
+import type { PendingConsentService } from '../../shared/services/pending-consent.service';
 import { consentText } from './consent-text';
 
 export const LEAD_NOT_SAVED_TEXT =
@@ -23,6 +24,7 @@ export interface ConsentDeps {
   dialogs: Dialogs;
   messageBox: MessageBox;
   leads: { keepConsentedLead(badgeId: number): Promise<BadgeEntry> };
+  pendingConsent: Pick<PendingConsentService, 'release' | 'forgetRelease'>;
   screens: ConsentScreens;
 }
 
@@ -65,9 +67,14 @@ export class ConsentScreen implements LeaveGuard {
     if (this.answered || this.keeping) return false;
     this.keeping = true;
     let badge: BadgeEntry;
+    const { pendingConsent } = this.deps;
     try {
-      badge = await this.saving.during(this.deps.leads.keepConsentedLead(this._badgeId));
+      const kept = this.deps.leads.keepConsentedLead(this._badgeId);
+      // Staged in the lead's turn: the consent stops pending in the transaction that keeps it.
+      void pendingConsent.release().catch(() => undefined);
+      badge = await this.saving.during(kept);
     } catch (error) {
+      pendingConsent.forgetRelease();
       void this.deps.messageBox.show(
         error instanceof NoCurrentEventError ? error.message : LEAD_NOT_SAVED_TEXT,
       );
@@ -100,6 +107,8 @@ export class ConsentScreen implements LeaveGuard {
           handler: () => {
             this.answered = true;
             this._leaveForReal = true;
+            // Nothing of the visitor is kept; a refused removal is tried again with later changes.
+            void this.deps.pendingConsent.release().catch(() => undefined);
             void this.deps.navigation.setRoot(this.deps.screens.dashboard);
           },
         },

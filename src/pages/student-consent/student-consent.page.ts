@@ -13,6 +13,7 @@ import { MESSAGE_BOX } from '../../shared/platform/message-box/message-box';
 import { LeaveGuard, NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { EventsService } from '../../shared/services/events.service';
+import { PendingConsentService } from '../../shared/services/pending-consent.service';
 import { ConsentScreen } from './consent-screen';
 
 /**
@@ -137,6 +138,7 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
   private readonly dialogs = inject(DIALOGS);
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly badges = inject(BadgeListService);
+  private readonly pendingConsent = inject(PendingConsentService);
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });
@@ -148,6 +150,7 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
       dialogs: this.dialogs,
       messageBox: this.messageBox,
       leads: this.badges,
+      pendingConsent: this.pendingConsent,
       screens: { dashboard: 'ScanPage', scanResult: 'ScannedPage' },
     });
   }

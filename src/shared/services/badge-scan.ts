@@ -55,6 +55,16 @@ export function checkBadgeScan(
   if (!scannedText) return { result: BadgeScanResult.noScan };
   const badgeId = readBadgeId(scannedText);
   if (badgeId === undefined) return { result: BadgeScanResult.badgeInvalid, scannedText };
+  return checkBadgeId(badgeId, event, leads, now);
+}
+
+/** The rules for a badge number already read: the event's date window, then the event's leads. */
+export function checkBadgeId(
+  badgeId: number,
+  event: VeskEvent,
+  leads: BadgeLookup,
+  now: Date,
+): BadgeScanOutcome {
   if (badgeId !== TEST_BADGE_ID) {
     const declined = checkDateWindow(event, now);
     if (declined) return declined;

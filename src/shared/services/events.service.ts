@@ -37,7 +37,7 @@ export class EventsService implements EventListUpdates {
   /** Absent until loaded: only a loaded list may be written back over the stored one. */
   private list: VeskEvent[] | undefined;
   /** Callers of a load whose store read is under way; they all get the one list it makes. */
-  private waitingForList: EventListReceiver[] = [];
+  private waitingForList: { receive: EventListReceiver; failed?: () => void }[] = [];
   /** Counts clears, so that a read started before one delivers nothing. */
   private loadGeneration = 0;
   private readonly leadExport: LeadExport;
@@ -65,13 +65,16 @@ export class EventsService implements EventListUpdates {
     return this.list;
   }
 
-  /** Delivers the service's own list: during the call when loaded, else once it is read. */
-  loadEvents(receive: EventListReceiver): void {
+  /**
+   * Delivers the service's own list: during the call when loaded, else once it is read. `failed`
+   * hears of a read that delivers nothing.
+   */
+  loadEvents(receive: EventListReceiver, failed?: () => void): void {
     if (this.list) {
       receive(this.list);
       return;
     }
-    this.waitingForList.push(receive);
+    this.waitingForList.push({ receive, failed });
     if (this.waitingForList.length > 1) return;
     const generation = this.loadGeneration;
     this.store.get<unknown>(EVENTS_KEY).then(
@@ -81,16 +84,18 @@ export class EventsService implements EventListUpdates {
         const events = readStoredEvents(stored);
         if (!events) {
           void this.messageBox.show(UNREADABLE_EVENT_LIST_TEXT);
+          for (const { failed } of receivers) failed?.();
           return;
         }
         this.list = events;
         this.removeExpiredLeads();
-        for (const waiting of receivers) waiting(events);
+        for (const { receive } of receivers) receive(events);
       },
       (error: unknown) => {
         if (generation !== this.loadGeneration) return;
-        this.takeWaitingForList();
+        const receivers = this.takeWaitingForList();
         void this.messageBox.show(failureText(error));
+        for (const { failed } of receivers) failed?.();
       },
     );
   }
@@ -283,7 +288,7 @@ export class EventsService implements EventListUpdates {
     return placeholder;
   }
 
-  private takeWaitingForList(): EventListReceiver[] {
+  private takeWaitingForList(): { receive: EventListReceiver; failed?: () => void }[] {
     const receivers = this.waitingForList;
     this.waitingForList = [];
     return receivers;

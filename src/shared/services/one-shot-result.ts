@@ -3,5 +3,6 @@
  * during the call when it is ready, else later.
  */
 export interface OneShotResult<T> {
-  deliverTo(receive: (value: T) => void): void;
+  /** `failed` hears of a failure that delivers nothing (after the operator has been told). */
+  deliverTo(receive: (value: T) => void, failed?: () => void): void;
 }

@@ -54,7 +54,7 @@ export class UserService {
 
   loadUser(): OneShotResult<VeskUser | undefined> {
     return {
-      deliverTo: (receive) => {
+      deliverTo: (receive, failed) => {
         if (UserService.current) {
           receive(UserService.current);
           return;
@@ -64,7 +64,10 @@ export class UserService {
             UserService.current = VeskUser.fromJson(stored);
             receive(UserService.current);
           },
-          (error: unknown) => void this.messageBox.show(failureText(error)),
+          (error: unknown) => {
+            void this.messageBox.show(failureText(error));
+            failed?.();
+          },
         );
       },
     };
