@@ -61,6 +61,7 @@ import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
 import { LeadStorage } from '../shared/services/lead-storage';
 import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
 import { NetworkService } from '../shared/services/network.service';
+import { NoteDraftsService } from '../shared/services/note-drafts.service';
 import { PendingConsentService } from '../shared/services/pending-consent.service';
 import type { ServiceRegistry, ServiceToken } from '../shared/services/service-registry';
 import { SubjectsService } from '../shared/services/subjects.service';
@@ -93,10 +94,7 @@ export function provideAppServices(): EnvironmentProviders {
     {
       provide: LEAD_STORE,
       useFactory: () =>
-        new PersistenceAskingLeadStore(
-          startUpLeadStore,
-          inject(STORAGE_PERSISTENCE),
-        ),
+        new PersistenceAskingLeadStore(startUpLeadStore, inject(STORAGE_PERSISTENCE)),
     },
     {
       provide: LeadStorage,
@@ -198,6 +196,10 @@ export function provideAppServices(): EnvironmentProviders {
       },
     },
     { provide: LEAD_UPLOAD_QUEUE, useExisting: BadgeQueueService },
+    {
+      provide: NoteDraftsService,
+      useFactory: () => new NoteDraftsService(inject(KEY_VALUE_STORE)),
+    },
     {
       provide: PendingConsentService,
       useFactory: () => new PendingConsentService(inject(LeadStorage)),

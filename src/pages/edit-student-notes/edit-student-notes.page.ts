@@ -21,6 +21,8 @@ import { ScrollValueComponent } from '../../components/scroll-value/scroll-value
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { NAVIGATION, SavesBeforeLeaving } from '../../shared/platform/navigation/navigation';
 import { BadgeListService } from '../../shared/services/badge-list.service';
+import { EventsService } from '../../shared/services/events.service';
+import { NoteDraftsService } from '../../shared/services/note-drafts.service';
 import { UserService } from '../../shared/services/user.service';
 import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
 
@@ -52,7 +54,7 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
           id="lead-notes"
           class="notes-box"
           [value]="editor.text"
-          (input)="editor.text = notesBox.value"
+          (input)="editor.typed(notesBox.value)"
         ></textarea>
         <ion-button
           class="done-button"
@@ -126,6 +128,7 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   @ViewChild('notesBox') private notesBox!: ElementRef<HTMLTextAreaElement>;
   private readonly navigation = inject(NAVIGATION);
   private readonly badges = inject(BadgeListService);
+  private readonly drafts = inject(NoteDraftsService);
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -136,6 +139,8 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
     this.editor = new NotesEditor(this.badge, {
       leads: this.badges,
       currentUser: () => UserService.currentUser,
+      drafts: this.drafts,
+      eventId: EventsService.currentEvent?.eventId,
     });
   }
 
@@ -157,5 +162,6 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
 
   ngOnDestroy(): void {
     clearTimeout(this.focusTimer);
+    this.editor.close();
   }
 }

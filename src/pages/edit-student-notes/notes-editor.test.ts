@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { VeskUser } from '../../shared/entities/vesk-user';
+import { FakeKeyValueStore } from '../../shared/platform/key-value-store/fake-key-value-store';
+import { NOTE_DRAFTS_KEY, NoteDraftsService } from '../../shared/services/note-drafts.service';
 import { NotesEditor } from './notes-editor';
+
+const EVENT_ID = 1001;
 
 interface Save {
   notes: string | null;
@@ -9,7 +13,7 @@ interface Save {
   at: Date | undefined;
 }
 
-function openNotes(badge: BadgeEntry) {
+function openNotes(badge: BadgeEntry, store = new FakeKeyValueStore()) {
   const saves: Save[] = [];
   const user = new VeskUser('Ben Operator', 'ben@stand.example');
   /** How the next saves end; a save not listed commits at once. */
@@ -27,11 +31,13 @@ function openNotes(badge: BadgeEntry) {
       },
     },
     currentUser: () => user,
+    drafts: new NoteDraftsService(store),
+    eventId: EVENT_ID,
   });
   editor.onShown();
   /** One leave of the screen, as the navigation asks for it. */
   const leave = () => editor.saveBeforeLeaving();
-  return { editor, saves, outcomes, leave };
+  return { editor, saves, outcomes, leave, store };
 }
 
 function leadWithNotes(notes: string | null): BadgeEntry {
@@ -147,5 +153,60 @@ describe('NotesEditor', () => {
       'Typed on a full disk',
       'Typed on a full disk',
     ]);
+  });
+
+  describe('the draft', () => {
+    const draftWrites = (store: FakeKeyValueStore) =>
+      store.log.filter((operation) => operation.op === 'set' && operation.key === NOTE_DRAFTS_KEY)
+        .length;
+
+    it('is kept at most a second behind the typing, not at every key, and shown after a restart', async () => {
+      const badge = leadWithNotes('Keen on robotics');
+      const { editor, store } = openNotes(badge);
+      for (const text of ['Keen on robotics,', 'Keen on robotics, art', 'Keen on robotics, art!']) {
+        editor.typed(text);
+        await vi.advanceTimersByTimeAsync(300);
+      }
+      await vi.advanceTimersByTimeAsync(100);
+      expect(draftWrites(store)).toBe(1);
+      editor.typed('Keen on robotics, art!!');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(draftWrites(store)).toBe(2);
+
+      // The app starts again: the lead still holds its saved notes, the box the draft.
+      const again = openNotes(badge, store);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(again.editor.text).toBe('Keen on robotics, art!!');
+      expect(badge.getLocalNotes()).toBe('Keen on robotics');
+      expect(openNotes(leadWithoutOwnEntry(), store).editor.text).toBe('');
+    });
+
+    it('is removed once leaving has saved the notes, and a keep still due never comes after', async () => {
+      const badge = leadWithNotes(null);
+      const { editor, store, leave, saves } = openNotes(badge);
+      editor.typed('Call on Monday');
+      await vi.advanceTimersByTimeAsync(1000);
+      editor.typed('Call on Monday at ten');
+      await leave();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(saves.map((save) => save.notes)).toEqual(['Call on Monday at ten']);
+      expect(store.peek(NOTE_DRAFTS_KEY)).toEqual([]);
+
+      const again = openNotes(badge, store);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(again.editor.text).toBe('Call on Monday at ten');
+    });
+
+    it('never replaces what the person began to type before it was read', async () => {
+      const store = new FakeKeyValueStore({
+        [NOTE_DRAFTS_KEY]: [{ eventId: EVENT_ID, badgeId: 100001, text: 'Older draft' }],
+      });
+      store.holdReads();
+      const { editor } = openNotes(leadWithNotes(null), store);
+      editor.typed('Typed at once');
+      store.releaseReads();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(editor.text).toBe('Typed at once');
+    });
   });
 });
