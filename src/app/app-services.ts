@@ -32,6 +32,7 @@ import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
 import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
 import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
 import { createAppLifecycle } from '../shared/platform/lifecycle/create-app-lifecycle';
+import { HardwareBackButton } from '../shared/platform/lifecycle/hardware-back-button';
 import { createMessageBox } from '../shared/platform/message-box/create-message-box';
 import { MESSAGE_BOX } from '../shared/platform/message-box/message-box';
 import { SaveFailureNotice } from '../shared/platform/message-box/save-failure-notice';
@@ -109,8 +110,9 @@ export function provideAppServices(): EnvironmentProviders {
       provide: DIALOGS,
       useFactory: () => {
         const injector = inject(Injector);
-        return new IonicDialogs(() =>
-          deferredCode.alerts().then(({ AlertController }) => injector.get(AlertController)),
+        return new IonicDialogs(
+          () => deferredCode.alerts().then(({ AlertController }) => injector.get(AlertController)),
+          document,
         );
       },
     },
@@ -247,7 +249,13 @@ export function provideAppServices(): EnvironmentProviders {
     // Phones have their back button, which reaches the navigation through the lifecycle.
     provideAppInitializer(() => {
       if (!Capacitor.isNativePlatform())
-        new BrowserHistoryBack(inject(NAVIGATION), history, window);
+        new BrowserHistoryBack(
+          inject(NAVIGATION),
+          history,
+          window,
+          new HardwareBackButton(document),
+          document,
+        );
     }),
   ]);
 }

@@ -21,18 +21,29 @@ export class HardwareBackButton {
   constructor(private readonly document: EventTarget) {}
 
   press(): void {
-    if (this.busy) return;
+    this.pressAbove(-Infinity);
+  }
+
+  /**
+   * A press for what claims it above `priority` only (the overlays and the menu above the
+   * navigation, say): true when one of them took it, false when none claimed it.
+   */
+  pressAbove(priority: number): boolean {
+    if (this.busy) return true;
     const claims: BackHandler[] = [];
     const detail: BackButtonClaims = {
-      register: (priority, handler) => claims.push({ priority, handler }),
+      register: (claimed, handler) => claims.push({ priority: claimed, handler }),
     };
     this.document.dispatchEvent(new CustomEvent('ionBackButton', { detail }));
     // Highest first; of equal claims the later one, as in Ionic.
     const ordered = claims
       .map((claim, index) => ({ claim, index }))
+      .filter(({ claim }) => claim.priority > priority)
       .sort((a, b) => b.claim.priority - a.claim.priority || b.index - a.index)
       .map(({ claim }) => claim);
+    if (ordered.length === 0) return false;
     this.runNext(ordered);
+    return true;
   }
 
   private runNext(claims: BackHandler[]): void {

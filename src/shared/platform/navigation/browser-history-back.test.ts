@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserHistoryBack, type HistoryPort } from './browser-history-back';
+import { BrowserHistoryBack, type HistoryPort, type OverlayBack } from './browser-history-back';
 import { FakeNavigation } from './fake-navigation';
+import { SCANNER_OPENED_EVENT } from './overlay-opened-events';
 import type { ScreenName } from './screen-name';
 
 /** A tab's history: its entries, and the browser's Back and Forward, which tell `popstate` later. */
@@ -51,15 +52,32 @@ class ConsentScreen {
   }
 }
 
+/** Something opened over the screens (the scanner, say), which tells the document so. */
+class FakeOverlays extends EventTarget implements OverlayBack {
+  isOpen = false;
+
+  open(): void {
+    this.isOpen = true;
+    this.dispatchEvent(new Event(SCANNER_OPENED_EVENT));
+  }
+
+  pressAbove(): boolean {
+    const took = this.isOpen;
+    this.isOpen = false;
+    return took;
+  }
+}
+
 function setUp(initial: ScreenName[], states?: unknown[]) {
   const navigation = new FakeNavigation({
     initial: initial.map((screen) => ({ screen })),
     instantiate: (screen) => (screen === 'StudentConsentPage' ? new ConsentScreen() : undefined),
   });
   const history = new FakeHistory(states);
-  new BrowserHistoryBack(navigation, history, history);
+  const overlays = new FakeOverlays();
+  new BrowserHistoryBack(navigation, history, history, overlays, overlays);
   navigation.announceEntry();
-  return { navigation, history };
+  return { navigation, history, overlays };
 }
 
 describe('BrowserHistoryBack', () => {
@@ -127,4 +145,28 @@ describe('BrowserHistoryBack', () => {
     }
     expect(navigation.pageNames).toEqual(['EventsPage']);
   });
+
+  it.each([
+    [['ScanPage']],
+    [['ScanPage', 'BadgeListPage']],
+    [['StudentConsentPage']],
+  ] as ScreenName[][][])(
+    'closes what is open over %j first, the screens staying, and goes on as before',
+    async (stack) => {
+      const { navigation, history, overlays } = setUp(stack);
+      overlays.open();
+
+      history.back();
+      await vi.runAllTimersAsync();
+
+      expect(overlays.isOpen).toBe(false);
+      expect(navigation.pageNames).toEqual(stack);
+      expect(history.left).toBe(false);
+
+      history.back();
+      await vi.runAllTimersAsync();
+      const atRoot = stack.length === 1 && stack[0] === 'ScanPage';
+      expect(history.left).toBe(atRoot);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { ensureScannerOverlayStyles, SEE_THROUGH_CLASS } from './scanner-overlay-styles';
 import type { ScannerOverlaySetup, ScannerOverlayView } from './scanner-overlay-view';
+import { SCANNER_OPENED_EVENT } from '../navigation/overlay-opened-events';
 
 // Above Ionic's own overlays, so that Android's back button closes the scanner first.
 const BACK_BUTTON_PRIORITY = 200;
@@ -100,6 +101,7 @@ export class ScannerOverlay implements ScannerOverlayView {
     document.addEventListener('ionBackButton', this.onBackButton);
     this.makeRestInert();
     document.body.append(this.layer);
+    this.layer.dispatchEvent(new Event(SCANNER_OPENED_EVENT, { bubbles: true }));
     this.closeButton.focus({ preventScroll: true });
   }
 
