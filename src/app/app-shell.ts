@@ -13,6 +13,7 @@ import type { ConsentAtStart } from './consent-at-start';
 import { SideMenuActions, type MenuServices } from './side-menu-actions';
 import { visibleMenuItems, type SideMenuItem } from './side-menu-items';
 import type { ShellScreens } from './shell-screens';
+import { OneAtATime } from '../shared/forms/one-at-a-time';
 import type { UpgradeCheck } from './upgrade-check';
 
 /** The screens of an open event, on which the menu offers the two event links. */
@@ -64,6 +65,8 @@ export class AppShell {
   /** The target of every menu action; none until the platform is ready. */
   navigation: Navigation | undefined;
   private menuActions: SideMenuActions | undefined;
+  /** One menu item's action at a time: a double tap on an item acts once. */
+  private readonly menuAction = new OneAtATime();
 
   constructor(
     private readonly rootNavigation: Navigation,
@@ -112,27 +115,27 @@ export class AppShell {
   }
 
   onChangeUser(): void {
-    void this.menuActions?.onChangeUser();
+    void this.menuAction.run(() => this.menuActions?.onChangeUser());
   }
 
   onToEventDashboard(): void {
-    void this.menuActions?.onToEventDashboard();
+    void this.menuAction.run(() => this.menuActions?.onToEventDashboard());
   }
 
   onToEvents(): void {
-    void this.menuActions?.onToEvents();
+    void this.menuAction.run(() => this.menuActions?.onToEvents());
   }
 
   onClearAll(): void {
-    void this.menuActions?.onClearAll();
+    void this.menuAction.run(() => this.menuActions?.onClearAll());
   }
 
   onNetworkStatus(): void {
-    this.menuActions?.onNetworkStatus();
+    void this.menuAction.run(() => this.menuActions?.onNetworkStatus());
   }
 
   onAbout(): void {
-    void this.menuActions?.onAbout();
+    void this.menuAction.run(() => this.menuActions?.onAbout());
   }
 
   private platformReady(): void {

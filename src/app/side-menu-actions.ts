@@ -96,8 +96,9 @@ export class SideMenuActions {
     return dialog.closed.then(() => confirmed);
   }
 
-  onNetworkStatus(): void {
-    this.dialogs.present({
+  /** Settles once its dialog has closed. */
+  onNetworkStatus(): Promise<void> {
+    return this.dialogs.present({
       title: 'Network status',
       message: networkStatusMessage(
         this.services.network,
@@ -105,7 +106,7 @@ export class SideMenuActions {
         this.services.persistence,
       ),
       buttons: [{ text: 'Ok' }],
-    });
+    }).closed;
   }
 
   /**

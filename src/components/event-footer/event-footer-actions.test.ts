@@ -138,7 +138,7 @@ describe('EventFooterActions', () => {
       '<b>Not</b> a badge & more',
       'Invalid Scan',
       'This is not a valid badge',
-      '&lt;b&gt;Not&lt;/b&gt; a badge &amp; more',
+      '<bdi>&lt;b&gt;Not&lt;/b&gt; a badge &amp; more</bdi>',
       '2024-06-01',
     ],
     [

@@ -1,6 +1,7 @@
 import type { VeskEvent } from '../../shared/entities/vesk-event';
+import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import type { DialogHandle, Dialogs } from '../../shared/platform/dialogs/dialogs';
-import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
+import { escapeMarkup, isolatedText } from '../../shared/platform/dialogs/escape-markup';
 import type { ScanHaptics } from '../../shared/platform/haptics/scan-haptics';
 import type { Navigation } from '../../shared/platform/navigation/navigation';
 import type { ScreenName } from '../../shared/platform/navigation/screen-name';
@@ -51,20 +52,35 @@ export interface EventFooterDeps {
  */
 export class EventFooterActions {
   private readonly now: () => Date;
+  /** One footer action at a time: a double tap on "New Scan" opens one scanner. */
+  private readonly acting = new OneAtATime();
 
   constructor(private readonly deps: EventFooterDeps) {
     this.now = deps.now ?? (() => new Date());
   }
 
   /** "View Leads": a new dashboard with the lead list on top. */
-  storageClick(): Promise<boolean> {
+  async storageClick(): Promise<boolean> {
+    return (await this.acting.run(() => this.showLeads())) ?? false;
+  }
+
+  /** "New Scan": reads a visitor badge and acts on the verdict once the scanner answers. */
+  async scanClick(): Promise<void> {
+    await this.acting.run(() => this.scan());
+  }
+
+  /** "Export": asks for a download link to the current event's leads. */
+  exportClick(): void {
+    void this.acting.run(() => this.export());
+  }
+
+  private showLeads(): Promise<boolean> {
     if (!this.deps.currentEvent()) return this.showEventsList();
     const { dashboard, leadList } = this.deps.screens;
     return this.deps.navigation.setPages([{ screen: dashboard }, { screen: leadList }]);
   }
 
-  /** "New Scan": reads a visitor badge and acts on the verdict once the scanner answers. */
-  async scanClick(): Promise<void> {
+  private async scan(): Promise<void> {
     if (!this.deps.currentEvent()) {
       await this.showEventsList();
       return;
@@ -73,8 +89,7 @@ export class EventFooterActions {
     await this.onScanned(scannedText(result));
   }
 
-  /** "Export": asks for a download link to the current event's leads. */
-  exportClick(): void {
+  private export(): void {
     const event = this.deps.currentEvent();
     if (event) this.deps.exporter.exportData(event);
     else void this.showEventsList();
@@ -92,7 +107,7 @@ export class EventFooterActions {
         return;
       case BadgeScanResult.badgeInvalid:
         haptics.scanRefused();
-        this.alert(INVALID_SCAN_ALERT, escapeMarkup(outcome.scannedText));
+        this.alert(INVALID_SCAN_ALERT, isolatedText(outcome.scannedText));
         return;
       case BadgeScanResult.eventNotOpenYet:
       case BadgeScanResult.eventClosed:

@@ -12,7 +12,7 @@ import { ScrollValueComponent } from '../scroll-value/scroll-value.component';
     @if (own?.notes) {
       <div class="note">
         <div class="note-label">You &#64; {{ own?.lastUpdated | veskDateTime: 'HH:mm' }}</div>
-        <div class="note-text">{{ own?.notes }}</div>
+        <div class="note-text" dir="auto">{{ own?.notes }}</div>
       </div>
     }
     @for (device of badge.devices; track device) {
@@ -22,7 +22,7 @@ import { ScrollValueComponent } from '../scroll-value/scroll-value.component';
             >{{ device.scannedByName }} &#64;
             {{ device.lastUpdated | veskDateTime: 'HH:mm' }}</scroll-value
           >
-          <div class="note-text">{{ device.notes }}</div>
+          <div class="note-text" dir="auto">{{ device.notes }}</div>
         </div>
       }
     }

@@ -5,6 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import * as icons from '../../shared/icons/first-screen-icons';
 import { MaskedIcon } from '../masked-icon/masked-icon.component';
+import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
 
@@ -114,6 +115,8 @@ export class NavBarCtrl {
   readonly overAnother = this.navigation.canGoBack();
 
   readonly icons = icons;
+  /** The bar's buttons: one press at a time, so a double click goes back one screen. */
+  private readonly pressing = new OneAtATime();
 
   @Input() title?: string;
   @Input({ transform: booleanAttribute }) showBurger = true;
@@ -126,10 +129,10 @@ export class NavBarCtrl {
   }
 
   goBack(): void {
-    void this.navigation.pop();
+    void this.pressing.run(() => this.navigation.pop());
   }
 
   toggleMenu(): void {
-    this.sideMenu.toggle();
+    void this.pressing.run(() => this.sideMenu.toggle());
   }
 }

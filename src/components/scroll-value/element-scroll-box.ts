@@ -17,12 +17,17 @@ export class ElementScrollBox implements ScrollBox {
     return this.outer.scrollWidth - this.outer.clientWidth;
   }
 
+  // A right-to-left value starts at its right edge, and its offsets run negative from there.
   scrollOffset(): number {
-    return this.outer.scrollLeft;
+    return this.outer.scrollLeft * this.direction();
   }
 
   scrollTo(offset: number): void {
-    this.outer.scrollLeft = offset;
+    this.outer.scrollLeft = offset * this.direction();
+  }
+
+  private direction(): 1 | -1 {
+    return this.outer.matches(':dir(rtl)') ? -1 : 1;
   }
 
   // A value that moves can be reached by the keyboard, whose focus stops it.

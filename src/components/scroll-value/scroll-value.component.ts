@@ -24,7 +24,8 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 @Component({
   selector: 'scroll-value',
   template: `<div #inner class="scroll-value-inner"><ng-content /></div>`,
-  host: { '(focus)': 'showWhole()', '(click)': 'showWhole()' },
+  // Values come from people and the server: each is laid out by its own direction.
+  host: { dir: 'auto', '(focus)': 'showWhole()', '(click)': 'showWhole()' },
   styles: `
     :host {
       display: block;

@@ -45,17 +45,20 @@ describe('the add-event screen', () => {
     },
   );
 
-  it('stays usable: each submit sends a request and each outcome is shown with goBack', () => {
+  it('stays usable: a submit while a request is under way does nothing, the next one sends again', async () => {
     const { requests, shown, screen } = setUp();
     screen.code.edit('DEMO');
 
     screen.onSubmit();
     screen.onSubmit();
-    requests[0].answer(ProcessCodeResult.eventAddedOkay, undefined);
+    expect(requests).toHaveLength(1);
+    requests[0].answer(ProcessCodeResult.codeInvalid, undefined);
+    await new Promise((resolve) => setTimeout(resolve));
+    screen.onSubmit();
     requests[1].answer(ProcessCodeResult.eventAlreadyPresent, undefined);
 
     expect(shown).toEqual([
-      [ProcessCodeResult.eventAddedOkay, undefined, true],
+      [ProcessCodeResult.codeInvalid, undefined, true],
       [ProcessCodeResult.eventAlreadyPresent, undefined, true],
     ]);
   });

@@ -1,6 +1,7 @@
 import type { Navigation } from '../../shared/platform/navigation/navigation';
 import type { EventsService } from '../../shared/services/events.service';
 import { FormField } from '../../shared/forms/form-field';
+import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import type { OutcomeHandler } from './outcome-handler';
 
 /** The field takes no more than this many characters. */
@@ -10,6 +11,8 @@ export const MAX_CODE_LENGTH = 40;
 export class AddEventScreen {
   /** Used exactly as typed: blanks count as content and letter case is kept. */
   readonly code = new FormField((value) => value.length > 0);
+  /** One request at a time: a double tap on "Submit" sends the code once. */
+  private readonly submitting = new OneAtATime();
 
   constructor(
     private readonly events: Pick<EventsService, 'processCode'>,
@@ -17,11 +20,21 @@ export class AddEventScreen {
     private readonly showResult: OutcomeHandler,
   ) {}
 
-  /** "Submit" stays enabled: every valid tap sends a request and each outcome is shown. */
+  /**
+   * "Submit" stays enabled: every valid tap sends a request and each outcome is shown, but a tap
+   * while the last request is still under way does nothing.
+   */
   onSubmit(): void {
     if (!this.code.valid) return;
-    this.events.processCode(this.code.value, false, (result, event) =>
-      this.showResult(result, event, true),
+    const code = this.code.value;
+    void this.submitting.run(
+      () =>
+        new Promise<void>((answered) =>
+          this.events.processCode(code, false, (result, event) => {
+            answered();
+            this.showResult(result, event, true);
+          }),
+        ),
     );
   }
 

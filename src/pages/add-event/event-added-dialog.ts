@@ -1,6 +1,6 @@
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
-import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
+import { escapeMarkup, isolatedText } from '../../shared/platform/dialogs/escape-markup';
 import type { Navigation } from '../../shared/platform/navigation/navigation';
 import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import type { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
@@ -10,8 +10,8 @@ export const EVENT_ADDED_DIALOG_MS = 3000;
 
 /** Four lines: the title in bold, the stand's name, the start date and the stand number. */
 export function eventAddedMessage(event: VeskEvent, datePipe: VeskDateTimePipe): string {
-  const title = escapeMarkup(event.title ?? '');
-  const standName = escapeMarkup(event.standName ?? '');
+  const title = isolatedText(event.title ?? '');
+  const standName = isolatedText(event.standName ?? '');
   const startDate = datePipe.transform(event.startDate, 'EEE dd MMM yyyy');
   const standNo = escapeMarkup(String(event.standNo ?? ''));
   return `<b>${title}</b><br/>${standName}<br/>${startDate}<br/>Stand ${standNo}`;

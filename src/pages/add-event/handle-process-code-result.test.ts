@@ -150,7 +150,7 @@ describe.each([true, false])('an added event, with goBack %s', (goBack) => {
       title: 'Success',
       subtitle: 'Your event has been added',
       message:
-        '<b>Higher Education Fair</b><br/>Northbridge University<br/>Sun 03 Sept 2017<br/>Stand A12',
+        '<b><bdi>Higher Education Fair</bdi></b><br/><bdi>Northbridge University</bdi><br/>Sun 03 Sept 2017<br/>Stand A12',
       buttons: [{ text: 'Ok' }],
     });
     // The dialog shows over the screen it was asked on until it closes.
@@ -217,7 +217,7 @@ describe('the success message', () => {
     );
 
     expect(dialogs.last?.options.message).toBe(
-      '<b>Fair &lt;img src=x onerror=alert(1)&gt;</b><br/>Smith &amp; Jones &quot;College&quot;' +
+      '<b><bdi>Fair &lt;img src=x onerror=alert(1)&gt;</bdi></b><br/><bdi>Smith &amp; Jones &quot;College&quot;</bdi>' +
         '<br/>Sun 03 Sept 2017<br/>Stand &lt;b&gt;7&lt;/b&gt;',
     );
   });

@@ -111,7 +111,7 @@ function leadRowHeightPx(): number {
             <ion-label class="row-label">
               <span class="time">{{ badge.scannedAt | veskDateTime: 'HH:mm' }}</span>
               @if (badge.studentName) {
-                <span class="text">{{ badge.studentName }}</span>
+                <span class="text" dir="auto">{{ badge.studentName }}</span>
               } @else {
                 <span class="text"
                   >Details queued<span class="badge-id">id:{{ badge.badgeId }}</span></span

@@ -19,6 +19,7 @@ import { EventFooterComponent } from '../../components/event-footer/event-footer
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { ScrollValueComponent } from '../../components/scroll-value/scroll-value.component';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
+import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import { NAVIGATION, SavesBeforeLeaving } from '../../shared/platform/navigation/navigation';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { EventsService } from '../../shared/services/events.service';
@@ -53,6 +54,7 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
           #notesBox
           id="lead-notes"
           class="notes-box"
+          dir="auto"
           [value]="editor.text"
           (input)="editor.typed(notesBox.value)"
         ></textarea>
@@ -127,6 +129,8 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   editor!: NotesEditor;
   @ViewChild('notesBox') private notesBox!: ElementRef<HTMLTextAreaElement>;
   private readonly navigation = inject(NAVIGATION);
+  /** "Done" pops this screen once, however often it is tapped meanwhile. */
+  private readonly leaving = new OneAtATime();
   private readonly badges = inject(BadgeListService);
   private readonly drafts = inject(NoteDraftsService);
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -157,7 +161,7 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   }
 
   leaveOnClick(): void {
-    void this.navigation.pop();
+    void this.leaving.run(() => this.navigation.pop());
   }
 
   ngOnDestroy(): void {

@@ -81,9 +81,9 @@ import { scanButtonLayout } from './scan-button-layout';
                 @if (event.synced) {
                   <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
                   <ion-label>
-                    <h2>{{ event.title }}</h2>
+                    <h2 dir="auto">{{ event.title }}</h2>
                     <p>{{ event.startDate | veskDateTime: 'EEE dd MMM yyyy' }}</p>
-                    <p>{{ event.standName }}</p>
+                    <p dir="auto">{{ event.standName }}</p>
                   </ion-label>
                   <ion-icon slot="end" name="arrow-forward" aria-hidden="true" />
                 } @else {

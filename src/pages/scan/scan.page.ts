@@ -39,7 +39,9 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
     <ion-content class="ion-padding">
       <section class="event-block">
         <scroll-value class="event-title">{{ event?.title }}</scroll-value>
-        <scroll-value>Stand {{ event?.standName }}</scroll-value>
+        <scroll-value
+          >Stand <bdi>{{ event?.standName }}</bdi></scroll-value
+        >
         <scroll-value>{{ event?.startDate | veskDateTime: 'EEEE dd MMM yyyy' }}</scroll-value>
       </section>
       <section class="upload-block">

@@ -1,5 +1,6 @@
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskSubject } from '../../shared/entities/vesk-subject';
+import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import type { DialogHandle, Dialogs } from '../../shared/platform/dialogs/dialogs';
 import type { Navigation } from '../../shared/platform/navigation/navigation';
 import type { ScreenName } from '../../shared/platform/navigation/screen-name';
@@ -30,6 +31,8 @@ export class ScanResultScreen {
   timeAlert: DialogHandle | undefined;
   nameAlert: DialogHandle | undefined;
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The notes open once for a double tap on "Add Notes". */
+  private readonly opening = new OneAtATime();
 
   constructor(
     readonly badge: BadgeEntry,
@@ -77,7 +80,11 @@ export class ScanResultScreen {
     }
   }
 
-  addNotesOnClick(): Promise<boolean> {
-    return this.deps.navigation.push(this.deps.notesScreen, { badge: this.badge });
+  /** Resolves false, having done nothing, for a tap while the notes are already opening. */
+  async addNotesOnClick(): Promise<boolean> {
+    const { navigation, notesScreen } = this.deps;
+    return (
+      (await this.opening.run(() => navigation.push(notesScreen, { badge: this.badge }))) ?? false
+    );
   }
 }

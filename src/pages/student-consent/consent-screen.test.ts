@@ -59,10 +59,17 @@ function openConsent(standName = 'Example College', { held = false } = {}) {
   return { consent, navigation, dialogs, messageBox, added, commits, steps };
 }
 
+/** Lets a closed dialog's answer settle, after which the answers count again. */
+function closing(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 describe('ConsentScreen', () => {
   it("works out the stand's text once, as the screen opens", () => {
     const { consent } = openConsent();
-    expect(consent._consentMsg).toBe('I agree to share my details with Example College.');
+    expect(consent._consentMsg).toBe(
+      'I agree to share my details with <bdi>Example College</bdi>.',
+    );
     expect(consent._badgeId).toBe(712345);
   });
 
@@ -93,13 +100,23 @@ describe('ConsentScreen', () => {
     expect(added).toHaveLength(1);
   });
 
+  it('asks once for a refusal tapped twice, and takes no agreement while it asks', async () => {
+    const { consent, dialogs, added } = openConsent();
+    consent.onCancelClick();
+    consent.onCancelClick();
+    await consent.onConfirmClick();
+
+    expect(dialogs.presented).toHaveLength(1);
+    expect(added).toEqual([]);
+  });
+
   it('asks to confirm a refusal, naming the stand as text', () => {
     const { consent, dialogs } = openConsent('Smith & Sons <College>');
     consent.onCancelClick();
     expect(dialogs.last!.options).toMatchObject({
       title: 'Please confirm',
       message:
-        'Please confirm that you DO NOT agree to pass on my details with this Smith &amp; Sons &lt;College&gt;.',
+        'Please confirm that you DO NOT agree to pass on my details with this <bdi>Smith &amp; Sons &lt;College&gt;</bdi>.',
       buttons: [{ text: 'Back', role: 'cancel' }, { text: 'Confirm' }],
     });
   });
@@ -109,19 +126,22 @@ describe('ConsentScreen', () => {
     consent.onCancelClick();
     dialogs.last!.press('Back');
     expect(await navigation.push(MENU_TARGET)).toBe(false);
+    await closing();
 
     consent.onCancelClick();
     expect(dialogs.presented).toHaveLength(2);
     dialogs.last!.press('Back');
+    await closing();
     await consent.onConfirmClick();
     expect(added).toHaveLength(1);
   });
 
-  it('after a confirmed refusal shows the dashboard alone and stores nothing, the consent no longer pending', () => {
+  it('after a confirmed refusal shows the dashboard alone and stores nothing, the consent no longer pending', async () => {
     const { consent, dialogs, navigation, added, steps } = openConsent();
     consent.onCancelClick();
     dialogs.last!.press('Back');
     expect(steps).toEqual([]);
+    await closing();
     consent.onCancelClick();
     dialogs.last!.press('Confirm');
     expect(navigation.pageNames).toEqual(['ScanPage']);

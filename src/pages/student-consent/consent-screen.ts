@@ -1,8 +1,9 @@
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import { ButtonSpinner } from '../../shared/forms/button-spinner';
+import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import type { Dialogs } from '../../shared/platform/dialogs/dialogs';
-import { escapeMarkup } from '../../shared/platform/dialogs/escape-markup';
+import { isolatedText } from '../../shared/platform/dialogs/escape-markup';
 import type { LeaveGuard, Navigation } from '../../shared/platform/navigation/navigation';
 import type { ScreenName } from '../../shared/platform/navigation/screen-name';
 import type { MessageBox } from '../../shared/platform/message-box/message-box';
@@ -42,8 +43,8 @@ export class ConsentScreen implements LeaveGuard {
   readonly saving = new ButtonSpinner();
   /** Set once an answer is final, so a second tap does not answer again. */
   private answered = false;
-  /** Set while the lead is being saved, so neither answer counts twice meanwhile. */
-  private keeping = false;
+  /** While the lead is being saved or a refusal is being confirmed, neither answer counts. */
+  private readonly answering = new OneAtATime();
 
   constructor(
     badgeId: unknown,
@@ -64,8 +65,11 @@ export class ConsentScreen implements LeaveGuard {
    * on top of a new dashboard. If they could not be, the visitor is told and may tap again.
    */
   async onConfirmClick(): Promise<boolean> {
-    if (this.answered || this.keeping) return false;
-    this.keeping = true;
+    if (this.answered) return false;
+    return (await this.answering.run(() => this.keepLead())) ?? false;
+  }
+
+  private async keepLead(): Promise<boolean> {
     let badge: BadgeEntry;
     const { pendingConsent } = this.deps;
     try {
@@ -79,8 +83,6 @@ export class ConsentScreen implements LeaveGuard {
         error instanceof NoCurrentEventError ? error.message : LEAD_NOT_SAVED_TEXT,
       );
       return false;
-    } finally {
-      this.keeping = false;
     }
     this.answered = true;
     this._leaveForReal = true;
@@ -93,13 +95,14 @@ export class ConsentScreen implements LeaveGuard {
 
   /** Refusal asks to be confirmed first. */
   onCancelClick(): void {
-    if (!this.answered && !this.keeping) this.handleExit();
+    if (!this.answered) void this.answering.run(() => this.handleExit());
   }
 
-  handleExit(): void {
-    this.deps.dialogs.present({
+  /** Settles once the dialog has closed, whichever its answer. */
+  handleExit(): Promise<void> {
+    return this.deps.dialogs.present({
       title: 'Please confirm',
-      message: `Please confirm that you DO NOT agree to pass on my details with this ${escapeMarkup(this.standName)}.`,
+      message: `Please confirm that you DO NOT agree to pass on my details with this ${isolatedText(this.standName)}.`,
       buttons: [
         { text: 'Back', role: 'cancel', handler: () => (this._leaveForReal = false) },
         {
@@ -113,6 +116,6 @@ export class ConsentScreen implements LeaveGuard {
           },
         },
       ],
-    });
+    }).closed;
   }
 }

@@ -3,10 +3,10 @@ import { consentText } from './consent-text';
 
 describe('consentText', () => {
   it.each([
-    ['[InstName]', 'Example College'],
-    ['[INSTNAME]', 'Example College'],
-    ['[instname]', 'Example College'],
-    ['[iNsTnAmE]', 'Example College'],
+    ['[InstName]', '<bdi>Example College</bdi>'],
+    ['[INSTNAME]', '<bdi>Example College</bdi>'],
+    ['[instname]', '<bdi>Example College</bdi>'],
+    ['[iNsTnAmE]', '<bdi>Example College</bdi>'],
     ['InstName', 'InstName'],
     ['[InstName', '[InstName'],
   ])('replaces %s with the stand name', (placeholder, shown) => {
@@ -16,7 +16,7 @@ describe('consentText', () => {
 
   it('replaces every occurrence', () => {
     const event = { consentMsg: '[InstName] and [instname] and [INSTNAME]', standName: 'Kings' };
-    expect(consentText(event)).toBe('Kings and Kings and Kings');
+    expect(consentText(event)).toBe('<bdi>Kings</bdi> and <bdi>Kings</bdi> and <bdi>Kings</bdi>');
   });
 
   it('leaves a text without the placeholder unchanged', () => {
@@ -30,7 +30,7 @@ describe('consentText', () => {
       standName: `<img src=x onerror="alert(1)"> & $& $'`,
     };
     expect(consentText(event)).toBe(
-      '<p>&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; $&amp; $&#39;</p>',
+      '<p><bdi>&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; $&amp; $&#39;</bdi></p>',
     );
   });
 

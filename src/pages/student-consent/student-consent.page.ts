@@ -38,6 +38,7 @@ import { ConsentScreen } from './consent-screen';
       <div class="consent-layout">
         <div
           class="consent-text tall-targets"
+          dir="auto"
           hideFailedImages
           [innerHTML]="screen._consentMsg"
         ></div>

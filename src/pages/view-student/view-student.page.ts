@@ -14,6 +14,7 @@ import { visitorSubjects } from '../../components/lead-details/visitor-subjects'
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { VeskSubject } from '../../shared/entities/vesk-subject';
+import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { SubjectsService } from '../../shared/services/subjects.service';
 
@@ -72,6 +73,7 @@ export class ViewStudentPage implements OnInit {
   /** Worked out once, as the screen opens. */
   subjects: VeskSubject[] = [];
   private readonly navigation = inject(NAVIGATION);
+  private readonly opening = new OneAtATime();
   private readonly catalogue = inject(SubjectsService);
 
   constructor() {
@@ -91,6 +93,8 @@ export class ViewStudentPage implements OnInit {
   }
 
   addNotesOnClick(): void {
-    void this.navigation.push('EditStudentNotesPage', { badge: this.badge });
+    void this.opening.run(() =>
+      this.navigation.push('EditStudentNotesPage', { badge: this.badge }),
+    );
   }
 }

@@ -10,3 +10,11 @@ const entities: Record<string, string> = {
 export function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (character) => entities[character]);
 }
+
+/**
+ * Text from outside, escaped and laid out by its own direction: an Arabic stand name keeps its
+ * full stop and brackets on its own side within an English sentence, and the other way round.
+ */
+export function isolatedText(text: string): string {
+  return text === '' ? '' : `<bdi>${escapeMarkup(text)}</bdi>`;
+}

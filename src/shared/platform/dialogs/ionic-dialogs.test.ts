@@ -4,11 +4,15 @@ import { HardwareBackButton, type BackButtonClaims } from '../lifecycle/hardware
 import type { DialogButton } from './dialogs';
 import { IonicDialogs } from './ionic-dialogs';
 
+type AlertButton = { text: string; role?: string; handler?: (values: undefined) => unknown };
+
 /** An alert as Ionic makes it: dismissed with the cancel role, it runs its cancel button's handler. */
 function fakeAlerts() {
   const dismissedWith: (string | undefined)[] = [];
+  const made: { buttons: AlertButton[] }[] = [];
   const controller = {
-    create: (options: { buttons: { role?: string; handler?: (values: undefined) => void }[] }) => {
+    create: (options: { buttons: AlertButton[] }) => {
+      made.push(options);
       let closed: () => void = () => undefined;
       const didDismiss = new Promise<void>((resolve) => (closed = resolve));
       return Promise.resolve({
@@ -26,7 +30,13 @@ function fakeAlerts() {
       });
     },
   } as unknown as Pick<AlertController, 'create'>;
-  return { controller, dismissedWith };
+  /** A press of a button as Ionic handles it: its handler, then the dismissal unless it said no. */
+  const press = (text: string) => {
+    const alert = made.at(-1)!;
+    const button = alert.buttons.find((candidate) => candidate.text === text)!;
+    return button.handler?.(undefined) !== false;
+  };
+  return { controller, dismissedWith, press };
 }
 
 async function settle(): Promise<void> {
@@ -95,5 +105,18 @@ describe('IonicDialogs and Back', () => {
     await settle();
 
     expect(ionicClaim).toHaveBeenCalledOnce();
+  });
+
+  it('takes one answer from a button pressed twice at once', async () => {
+    const { dialogs, press } = setUp();
+    const confirmed = vi.fn();
+    dialogs.present({
+      title: 'Please confirm',
+      buttons: [{ text: 'Confirm', handler: confirmed }],
+    });
+    await settle();
+
+    expect([press('Confirm'), press('Confirm')]).toEqual([true, false]);
+    expect(confirmed).toHaveBeenCalledOnce();
   });
 });

@@ -38,6 +38,7 @@ export class IonicDialogs implements Dialogs {
 
   present(options: DialogOptions): DialogHandle {
     let closeRequested = false;
+    let answered = false;
     let dismiss: ((role?: string) => void) | undefined;
     const hasCancel = options.buttons.some((button) => button.role === 'cancel');
     // Ionic runs the cancel button's handler when it is dismissed with that role.
@@ -59,7 +60,13 @@ export class IonicDialogs implements Dialogs {
           buttons: options.buttons.map((button) => ({
             text: button.text,
             role: button.role,
-            handler: (values: DialogValues | undefined) => button.handler?.(values ?? {}),
+            // One answer per dialog: a second press (a double click) neither acts nor closes.
+            handler: (values: DialogValues | undefined): false | undefined => {
+              if (answered) return false;
+              answered = true;
+              button.handler?.(values ?? {});
+              return undefined;
+            },
           })),
         }),
       )
