@@ -115,8 +115,15 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
     .done-button {
       text-transform: none;
     }
+    /* On a short screen (a phone on its side) the box gives way, so that "Done" stays in view
+       above the footer. */
     :host-context(.keyboard-is-open) .notes-box {
       min-height: 106px;
+    }
+    @media (max-height: 32em) {
+      .notes-box {
+        min-height: 4.5em;
+      }
     }
   `,
 })

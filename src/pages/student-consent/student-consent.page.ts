@@ -93,9 +93,7 @@ import { ConsentScreen } from './consent-screen';
       font-size: 1.05rem;
       line-height: 1.5;
     }
-    /* The answers stay at the foot of the screen while the text scrolls behind them, unless
-       the text is so large that they would leave the text under half the screen: then they
-       come after it and scroll with it. */
+    /* The answers stay at the foot of the screen while the text scrolls behind them. */
     .consent-answers {
       position: sticky;
       bottom: 0;
@@ -103,7 +101,25 @@ import { ConsentScreen } from './consent-screen';
       background: var(--ion-background-color, #fff);
       box-shadow: 0 -1px 0 var(--ion-border-color, rgba(0, 0, 0, 0.13));
     }
-    @container consent (max-height: 36em) {
+    /* Side by side where the screen is wide (a phone on its side), so that the text keeps
+       its height. */
+    @container consent (min-width: 36em) {
+      .consent-answers {
+        display: flex;
+        gap: 1.2em;
+        align-items: stretch;
+      }
+      .consent-answers ion-button {
+        flex: 1 1 0;
+        margin: 0;
+      }
+      .gap {
+        display: none;
+      }
+    }
+    /* Only where the answers would leave the text under 40 % of the screen do they come
+       after it and scroll with it: one above the other, some 13 lines; side by side, 6. */
+    @container consent (max-width: 36em) and (max-height: 24em), (max-height: 11em) {
       .consent-answers {
         position: static;
       }
