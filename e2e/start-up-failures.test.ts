@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 import { recordMessageBoxes } from './support/alerts';
 import { expect, test } from './support/app-test';
+import { keepsFailedModuleFetches } from './support/failed-module-cache';
 import { footerButton } from './support/event-screens';
 import { logIn } from './support/login';
 import { topScreenTitle } from './support/navigation-stack';
@@ -29,6 +30,11 @@ test.describe('start-up whose code fails to arrive', () => {
   test('starts when each script’s first request fails, and every later screen opens', async ({
     page,
   }) => {
+    // A later screen's code that failed once can only come again in a browser that asks again.
+    test.skip(
+      await keepsFailedModuleFetches(page),
+      'this browser keeps a failed module fetch for the page’s life',
+    );
     const failedOnce = new Set<string>();
     await page.route(SCRIPTS, (route: Route) => {
       const url = route.request().url();
