@@ -58,9 +58,7 @@ test.describe('two activations under a millisecond apart do one thing', () => {
     await expect(topScreenTitle(page)).toHaveText('Scan Successful');
   });
 
-  test('"Submit" of a new event code sends one request and shows one outcome', async ({
-    page,
-  }) => {
+  test('"Submit" of a new event code sends one request and shows one outcome', async ({ page }) => {
     const stand = addRunStand(32_000_000, 'Submit', 1);
     await logIn(page);
     const requests: string[] = [];

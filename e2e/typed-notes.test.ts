@@ -50,7 +50,9 @@ test.describe('notes as they are typed', () => {
     await logIn(page);
     await page.locator('ion-item', { hasText: 'Draft' }).first().click();
     await expect(topScreenTitle(page)).toHaveText('Event Details');
-    await topScreen(page).getByRole('button', { name: /View \d+ Leads/ }).click();
+    await topScreen(page)
+      .getByRole('button', { name: /View \d+ Leads/ })
+      .click();
     await topScreen(page).locator('ion-item', { hasText: 'Visitor' }).first().click();
     await openNotes(page, 'Add notes');
     await expect(notesBox(page)).toHaveValue(draft);
