@@ -3,7 +3,7 @@ import { BadgeEntry } from '../entities/badge-entry';
 import type { OrNone } from '../entities/json-readers';
 import type { VeskUser } from '../entities/vesk-user';
 import { type LeadRecord, badgeKeyOf } from '../platform/lead-store/lead-store';
-import type { LeadTally } from '../platform/lead-store/lead-tally';
+import type { LeadTally } from '../entities/lead-tally';
 import { MessageBox } from '../platform/message-box/message-box';
 import { failureText } from './failure-text';
 import type { LeadStorage } from './lead-storage';

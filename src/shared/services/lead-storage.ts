@@ -7,7 +7,7 @@ import {
   type QueueRecord,
   leadRecordKey,
 } from '../platform/lead-store/lead-store';
-import type { LeadTally } from '../platform/lead-store/lead-tally';
+import type { LeadTally } from '../entities/lead-tally';
 import type { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
 
 /** The changes staged since the last commit started: the latest record of each key. */
