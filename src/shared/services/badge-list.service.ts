@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { BadgeEntry } from '../entities/badge-entry';
 import type { OrNone } from '../entities/json-readers';
 import type { VeskUser } from '../entities/vesk-user';
@@ -387,5 +386,3 @@ function timeOf(badge: BadgeEntry): number {
   const time = badge.scannedAt?.getTime();
   return time === undefined || Number.isNaN(time) ? -Infinity : time;
 }
-
-export const BADGE_LIST_SERVICE = new InjectionToken<BadgeListService>('BadgeListService');

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { SAVE_RETRY_MS } from '../platform/key-value-store/save-failure-reporting-store';
 import {
   type LeadRecord,
@@ -197,5 +196,3 @@ export class LeadStorage {
     });
   }
 }
-
-export const LEAD_STORAGE = new InjectionToken<LeadStorage>('LeadStorage');
