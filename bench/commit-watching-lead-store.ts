@@ -4,7 +4,7 @@ import type {
   LeadStoreImport,
   QueueRecord,
 } from '../src/shared/platform/lead-store/lead-store';
-import type { LeadTally } from '../src/shared/platform/lead-store/lead-tally';
+import type { LeadTally } from '../src/shared/entities/lead-tally';
 
 /**
  * A lead store that tells when a commit of a given kind has gone through, for work that commits

@@ -18,7 +18,7 @@ import { chromiumPath } from '../e2e/support/chromium-path';
 import { type BenchRow, formatBenchTable } from './bench-row';
 import { KEY_VALUE_DATABASE, LEAD_DATABASE } from './app-databases';
 import { BENCH_OPERATOR, storedLeads } from './stand-leads';
-import { scanOf } from '../src/shared/platform/lead-store/lead-tally';
+import { scanOf } from '../src/shared/entities/lead-scan';
 import { changesByBucket, withScans } from '../src/shared/platform/lead-store/scan-buckets';
 
 const MANY = 20_000;

@@ -12,9 +12,10 @@ function localHour(page: Page): Promise<number> {
   return page.evaluate(() => new Date().getHours());
 }
 
-function hourText(hour: number, leads: number): string {
+/** An hour's line of the chart's text, "09:00 to 10:00: 1 lead". */
+function hourText(hour: number, leads: string): string {
   const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(hour)}:00 to ${pad((hour + 1) % 24)}:00: ${leads} leads`;
+  return `${pad(hour)}:00 to ${pad((hour + 1) % 24)}:00: ${leads}`;
 }
 
 test('the dashboard charts today’s leads per hour, with a text for screen readers', async ({
@@ -35,7 +36,7 @@ test('the dashboard charts today’s leads per hour, with a text for screen read
   await expect(chart.getByRole('heading', { name: 'Leads per hour' })).toBeVisible();
   const hours = chart.getByRole('list', { name: 'Leads per hour' }).getByRole('listitem');
   const before = await localHour(page);
-  await expect(hours.filter({ hasText: hourText(before, 0) })).toHaveCount(1);
+  await expect(hours.filter({ hasText: hourText(before, '0 leads') })).toHaveCount(1);
 
   await typeBadge(page, badge);
   await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
@@ -45,8 +46,8 @@ test('the dashboard charts today’s leads per hour, with a text for screen read
   await expect(topScreenTitle(page)).toHaveText('Event Details');
 
   // The lead counts in the hour it was scanned, as this device's.
-  const counted = [before, after].map((hour) => hourText(hour, 1));
+  const counted = [before, after].map((hour) => hourText(hour, '1 lead'));
   await expect(hours.filter({ hasText: new RegExp(counted.join('|')) })).toHaveCount(1);
-  await expect(hours.last()).toHaveText('This device: 1 leads. Team: 0 leads.');
+  await expect(hours.last()).toHaveText('This device: 1 lead. Team: 0 leads.');
   await expect(chart.locator('rect.own[height]:not([height="0"])')).toHaveCount(1);
 });

@@ -4,7 +4,7 @@ import type {
   LeadStoreImport,
   QueueRecord,
 } from '../src/shared/platform/lead-store/lead-store';
-import type { LeadTally } from '../src/shared/platform/lead-store/lead-tally';
+import type { LeadTally } from '../src/shared/entities/lead-tally';
 import type { AppProcess, PhoneActivity } from './app-process';
 
 /** The phone's lead store as one app process sees it: gone when the process ends. */

@@ -48,6 +48,8 @@ import { createSystemChrome } from '../shared/platform/system-chrome/create-syst
 import { DeferredSideMenu } from '../shared/platform/side-menu/deferred-side-menu';
 import { SIDE_MENU } from '../shared/platform/side-menu/side-menu';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
+import { BrowserViewport } from '../shared/platform/viewport/browser-viewport';
+import { VIEWPORT } from '../shared/platform/viewport/viewport';
 import { createStoragePersistence } from '../shared/platform/storage-persistence/create-storage-persistence';
 import { PersistenceAskingLeadStore } from '../shared/platform/storage-persistence/persistence-asking-lead-store';
 import { STORAGE_PERSISTENCE } from '../shared/platform/storage-persistence/storage-persistence';
@@ -137,6 +139,7 @@ export function provideAppServices(): EnvironmentProviders {
     { provide: APP_VERSION, useFactory: () => createAppVersion() },
     { provide: KEYBOARD_NOTICES, useFactory: () => createKeyboardNotices() },
     { provide: SYSTEM_CHROME, useFactory: () => createSystemChrome() },
+    { provide: VIEWPORT, useFactory: () => new BrowserViewport() },
     {
       provide: IonNavNavigation,
       useFactory: () => {

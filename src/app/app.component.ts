@@ -98,6 +98,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
   private readonly ionNav = viewChild.required(IonNav, { read: ElementRef });
   private readonly ionNavNavigation = inject(IonNavNavigation);
   private readonly injector = inject(Injector);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
   readonly sideMenu = inject(DeferredSideMenu);
   /** The side menu, once its code has arrived. */
   readonly sideMenuComponent = signal<Type<SideMenuComponent> | undefined>(undefined);
@@ -128,7 +129,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
         sideMenu: this.sideMenu,
         dialogs: inject(DIALOGS),
         scanner: inject(QR_SCANNER),
-        restart: () => location.reload(),
+        restart: () => this.lifecycle.restart(),
       },
       (work) => zone.run(work),
     );

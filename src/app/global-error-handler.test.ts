@@ -29,6 +29,7 @@ const lifecycle: AppLifecycle = {
   operatingSystem: () => 'android',
   platformNames: () => ['android', 'capacitor', 'mobile'],
   userAgent: () => 'Mozilla/5.0 (Linux; Android 14)',
+  restart: () => undefined,
 };
 
 function setUp(version: string | null = '1.4.2') {

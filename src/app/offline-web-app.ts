@@ -13,8 +13,9 @@ import { APP_UPDATES } from '../shared/platform/app-updates/app-updates';
 import { ServiceWorkerAppUpdates } from '../shared/platform/app-updates/service-worker-app-updates';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
 import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
+import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
-import { ServiceWorkerOfflineReadiness } from '../shared/platform/offline-readiness/service-worker-offline-readiness';
+import { createOfflineReadiness } from '../shared/platform/offline-readiness/create-offline-readiness';
 import { deferredCode } from './deferred-code';
 import { OfflineReadyNotice } from './offline-ready-notice';
 import { OFFLINE_WORKER_SCRIPT } from './offline-worker-script';
@@ -70,9 +71,10 @@ export function provideOfflineWebApp(): EnvironmentProviders {
       provide: APP_UPDATES,
       useFactory: () => {
         const hold = inject(LEADS_HOLD);
+        const lifecycle = inject(APP_LIFECYCLE);
         // A window that gave the leads to another must not take them back by starting again.
         return new ServiceWorkerAppUpdates(inject(SwUpdate), () => {
-          if (!hold.lost) location.reload();
+          if (!hold.lost) lifecycle.restart();
         });
       },
     },
@@ -82,10 +84,7 @@ export function provideOfflineWebApp(): EnvironmentProviders {
     provideAppInitializer(() => {
       if (!workerEnabled()) return;
       const injector = inject(Injector);
-      const readiness = new ServiceWorkerOfflineReadiness(
-        navigator.serviceWorker,
-        globalThis.caches,
-      );
+      const readiness = createOfflineReadiness();
       // Once the first screen is there, as the worker itself.
       inject(NAVIGATION).onScreenEntered(
         once(() =>

@@ -17,6 +17,7 @@ function lifecycleOn(os: OperatingSystem): AppLifecycle {
     operatingSystem: () => os,
     platformNames: () => [],
     userAgent: () => '',
+    restart: () => undefined,
   };
 }
 

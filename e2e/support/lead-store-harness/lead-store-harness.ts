@@ -1,11 +1,8 @@
 // A bare page around the browser's lead store, so that tests can check it in Chromium's own
 // IndexedDB rather than in a stand-in.
 import { IndexedDbLeadStore } from '../../../src/shared/platform/lead-store/indexed-db-lead-store';
-import {
-  type LeadTally,
-  scanOf,
-  tallyScans,
-} from '../../../src/shared/platform/lead-store/lead-tally';
+import { scanOf } from '../../../src/shared/entities/lead-scan';
+import { type LeadTally, tallyScans } from '../../../src/shared/entities/lead-tally';
 
 export interface TallyComparison {
   /** As the store counts them from its scan records. */

@@ -20,6 +20,7 @@ import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { TurningSyncIconComponent } from '../../components/turning-sync-icon/turning-sync-icon.component';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
+import { VIEWPORT } from '../../shared/platform/viewport/viewport';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { LeadFilterView } from './lead-filter-view';
@@ -30,11 +31,6 @@ import { LEAD_SEGMENTS } from './lead-segment';
  * screen need to exist; it grows with the text size.
  */
 const LEAD_ROW_HEIGHT_REM = 4;
-
-/** A row's height in pixels at the document's text size. */
-function leadRowHeightPx(): number {
-  return LEAD_ROW_HEIGHT_REM * parseFloat(getComputedStyle(document.documentElement).fontSize);
-}
 
 /** "Your Leads": every lead of the current event, earliest scan first, as the list holds them. */
 @Component({
@@ -202,7 +198,8 @@ function leadRowHeightPx(): number {
 export class BadgeListPage {
   static readonly pageName = 'BadgeListPage';
 
-  readonly rowHeight = leadRowHeightPx();
+  /** In pixels at the text size of the moment. */
+  readonly rowHeight = LEAD_ROW_HEIGHT_REM * inject(VIEWPORT).remPx();
   /** The lead list service's own list: a scan, a merge or a load shows without any action here. */
   private readonly service = inject(BadgeListService);
   readonly badgeList = this.service.badgeList;

@@ -1,4 +1,4 @@
-import { Component, HostListener, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -26,6 +26,7 @@ import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
 import { APP_LIFECYCLE } from '../../shared/platform/lifecycle/app-lifecycle';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { QR_SCANNER } from '../../shared/platform/qr-scanner/qr-scanner';
+import { VIEWPORT } from '../../shared/platform/viewport/viewport';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { EventsService } from '../../shared/services/events.service';
 import { injectOutcomeHandler } from '../add-event/inject-outcome-handler';
@@ -56,10 +57,10 @@ import { scanButtonLayout } from './scan-button-layout';
     <ion-content>
       <div class="ion-padding add-event">
         <ion-button class="scan-button" expand="block" size="large" (click)="newEventOnClick()">
-          @if (scanButton.showIcon) {
+          @if (scanButton().showIcon) {
             <ion-icon slot="start" name="add" aria-hidden="true" />
           }
-          <span class="scan-label" [class.two-lines]="scanButton.twoLines">
+          <span class="scan-label" [class.two-lines]="scanButton().twoLines">
             <span>Scan new </span><span>event QR Code</span>
           </span>
         </ion-button>
@@ -188,7 +189,8 @@ export class EventsPage {
       eventsList: 'EventsPage',
     },
   );
-  scanButton = scanButtonLayout(this.system, window.innerWidth);
+  private readonly viewport = inject(VIEWPORT);
+  readonly scanButton = computed(() => scanButtonLayout(this.system, this.viewport.widthPx()));
 
   constructor() {
     addIcons({ add, arrowForward, calendarOutline, downloadOutline, sync, trashOutline });
@@ -197,11 +199,6 @@ export class EventsPage {
   /** The service's own list; undefined until it has been read. */
   get eventList(): VeskEvent[] | undefined {
     return this.screen.eventList;
-  }
-
-  @HostListener('window:resize')
-  onResize(): void {
-    this.scanButton = scanButtonLayout(this.system, window.innerWidth);
   }
 
   newEventOnClick(): void {

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
-import type { LeadTally } from '../../shared/platform/lead-store/lead-tally';
+import type { LeadTally } from '../../shared/entities/lead-tally';
 import { type HourBar, type LeadsPerHour, LeadsPerHourCount, tallyFigures } from './leads-per-hour';
 
 const CHART_HEIGHT = 120;
@@ -165,18 +165,22 @@ export class LeadsPerHourChartComponent {
     return String(hour).padStart(2, '0');
   }
 
-  /** An hour as a screen reader says it, "10:00 to 11:00: 12 leads". */
+  /** An hour as a screen reader says it, "10:00 to 11:00: 12 leads" or "…: 1 lead". */
   describe(bar: HourBar): string {
     const next = `${this.twoDigits((bar.hour + 1) % 24)}:00`;
-    return `${this.twoDigits(bar.hour)}:00 to ${next}: ${bar.own + bar.team} leads`;
+    return `${this.twoDigits(bar.hour)}:00 to ${next}: ${leadsText(bar.own + bar.team)}`;
   }
 
   /** What the bars' two shades tell. */
   split(chart: LeadsPerHour): string {
     const own = chart.bars.reduce((sum, bar) => sum + bar.own, 0);
     const team = chart.bars.reduce((sum, bar) => sum + bar.team, 0);
-    return `This device: ${own} leads. Team: ${team} leads.`;
+    return `This device: ${leadsText(own)}. Team: ${leadsText(team)}.`;
   }
+}
+
+function leadsText(count: number): string {
+  return count === 1 ? '1 lead' : `${count} leads`;
 }
 
 function sameFigures(a: LeadsPerHour, b: LeadsPerHour): boolean {

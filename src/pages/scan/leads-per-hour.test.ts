@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { mergeServerItem } from '../../shared/services/server-item-merge';
 import { openEvent } from '../../testing/test-session';
-import { toStoredValue } from '../../shared/platform/key-value-store/stored-json';
-import { scanOf, tallyScans } from '../../shared/platform/lead-store/lead-tally';
-import { LeadsPerHourCount, tallyFigures } from './leads-per-hour';
+import { LeadsPerHourCount } from './leads-per-hour';
 
 /** Open all of 2024 (London time in the tests). */
 const EVENT = openEvent(1001, 2001);
@@ -234,40 +232,6 @@ describe('leads per hour, followed as the list changes in place', () => {
           for (const event of [EVENT, undefined]) {
             expect(count.figures(event, now)).toEqual(countOf(leads).figures(event, now));
           }
-        }
-      }),
-    );
-  });
-
-  it('draws from the store’s tally of stored leads the chart that the leads, once read, give', () => {
-    // Across the clocks going forward and back, and days apart.
-    const times = fc.oneof(
-      fc.integer({
-        min: Date.parse('2024-03-30T20:00:00Z'),
-        max: Date.parse('2024-03-31T23:00:00Z'),
-      }),
-      fc.integer({
-        min: Date.parse('2024-10-26T20:00:00Z'),
-        max: Date.parse('2024-10-28T02:00:00Z'),
-      }),
-    );
-    const stored = fc.record({ at: fc.option(times, { freq: 8 }), own: fc.boolean() });
-    fc.assert(
-      fc.property(fc.array(stored, { maxLength: 30 }), times, (scans, now) => {
-        const leads = scans.map(({ at, own }, index) => {
-          const made = lead('2024-01-01T00:00:00Z', own, index);
-          // None: a scan time that could not be read.
-          made.scannedAt = new Date(at ?? NaN);
-          return made;
-        });
-        const tally = tallyScans(
-          leads.map((made) => scanOf(toStoredValue(made))),
-          new Date(now),
-        );
-        for (const event of [EVENT, undefined]) {
-          expect(tallyFigures(tally, event, new Date(now))).toEqual(
-            countOf(leads).figures(event, new Date(now)),
-          );
         }
       }),
     );

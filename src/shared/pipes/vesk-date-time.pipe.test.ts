@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { formatMediumDate } from './medium-date';
-import { VeskDateTimePipe } from './vesk-date-time.pipe';
+import { type VeskDateTimeFormat, VeskDateTimePipe } from './vesk-date-time.pipe';
 
 const pipe = new VeskDateTimePipe();
 
@@ -11,7 +11,7 @@ describe('VeskDateTimePipe', () => {
     ['EEEE dd MMM yyyy', 'Sunday 03 Sept 2017'],
     ['dd MMM yyyy', '03 Sept 2017'],
     ['HH:mm', '09:05'],
-  ])('pattern %s', (format, text) => {
+  ] as const)('pattern %s', (format, text) => {
     it(`writes Sunday 3 September 2017, 09:05 local time as ${text}`, () => {
       expect(pipe.transform(new Date('2017-09-03T08:05:00Z'), format)).toBe(text);
     });
@@ -66,12 +66,12 @@ describe('VeskDateTimePipe', () => {
     expect(pipe.transform(date, 'EEEE dd MMM yyyy')).toBe(`${long} ${dayText} Sept 2017`);
   });
 
-  it.each(['mediumDate', 'dd MMM', 'HH:MM', '', 'toString', 'constructor'])(
-    'shows nothing for the unknown pattern %j',
-    (format) => {
-      expect(pipe.transform(new Date('2017-09-03T08:05:00Z'), format)).toBe('');
-    },
-  );
+  it('refuses an unknown pattern where it is written, instead of showing nothing', () => {
+    expectTypeOf<'mediumDate'>().not.toExtend<VeskDateTimeFormat>();
+    expectTypeOf<'dd MMM'>().not.toExtend<VeskDateTimeFormat>();
+    expectTypeOf<'HH:MM'>().not.toExtend<VeskDateTimeFormat>();
+    expectTypeOf<string>().not.toExtend<VeskDateTimeFormat>();
+  });
 
   it.each([
     ['an invalid date-time', new Date(NaN)],

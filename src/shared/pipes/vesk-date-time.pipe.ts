@@ -36,23 +36,25 @@ function calendarDate(date: Date): string {
   return `${twoDigits(date.getDate())} ${MONTH_SHORT_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-const PATTERNS: Readonly<Record<string, (date: Date) => string>> = {
+const PATTERNS = {
   'EEE dd MMM yyyy': (date) => `${WEEKDAY_SHORT_NAMES[date.getDay()]} ${calendarDate(date)}`,
   'EEEE dd MMM yyyy': (date) => `${WEEKDAY_NAMES[date.getDay()]} ${calendarDate(date)}`,
   'dd MMM yyyy': calendarDate,
   'HH:mm': (date) => `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`,
-};
+} as const satisfies Record<string, (date: Date) => string>;
+
+/** The patterns the app shows dates and times in. */
+export type VeskDateTimeFormat = keyof typeof PATTERNS;
 
 /**
  * The app's own date display in the device's local time, with fixed English names so that it
- * never depends on the runtime's locale data. An unknown pattern, an absent value or an invalid
- * date-time shows nothing.
+ * never depends on the runtime's locale data. An absent value or an invalid date-time shows
+ * nothing.
  */
 @Pipe({ name: 'veskDateTime' })
 export class VeskDateTimePipe implements PipeTransform {
-  transform(value: Date | null | undefined, format: string): string {
-    const write = Object.hasOwn(PATTERNS, format) ? PATTERNS[format] : undefined;
-    if (!write || !value || Number.isNaN(value.getTime())) return '';
-    return write(value);
+  transform(value: Date | null | undefined, format: VeskDateTimeFormat): string {
+    if (!value || Number.isNaN(value.getTime())) return '';
+    return PATTERNS[format](value);
   }
 }

@@ -1,9 +1,8 @@
-import { InjectionToken } from '@angular/core';
 import { BadgeEntry } from '../entities/badge-entry';
 import type { OrNone } from '../entities/json-readers';
 import type { VeskUser } from '../entities/vesk-user';
 import { type LeadRecord, badgeKeyOf } from '../platform/lead-store/lead-store';
-import type { LeadTally } from '../platform/lead-store/lead-tally';
+import type { LeadTally } from '../entities/lead-tally';
 import { MessageBox } from '../platform/message-box/message-box';
 import { failureText } from './failure-text';
 import type { LeadStorage } from './lead-storage';
@@ -387,5 +386,3 @@ function timeOf(badge: BadgeEntry): number {
   const time = badge.scannedAt?.getTime();
   return time === undefined || Number.isNaN(time) ? -Infinity : time;
 }
-
-export const BADGE_LIST_SERVICE = new InjectionToken<BadgeListService>('BadgeListService');

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { SAVE_RETRY_MS } from '../platform/key-value-store/save-failure-reporting-store';
 import {
   type LeadRecord,
@@ -7,7 +6,7 @@ import {
   type QueueRecord,
   leadRecordKey,
 } from '../platform/lead-store/lead-store';
-import type { LeadTally } from '../platform/lead-store/lead-tally';
+import type { LeadTally } from '../entities/lead-tally';
 import type { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
 
 /** The changes staged since the last commit started: the latest record of each key. */
@@ -197,5 +196,3 @@ export class LeadStorage {
     });
   }
 }
-
-export const LEAD_STORAGE = new InjectionToken<LeadStorage>('LeadStorage');

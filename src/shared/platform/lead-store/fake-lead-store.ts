@@ -7,7 +7,8 @@ import {
   type QueueRecord,
   leadRecordKey,
 } from './lead-store';
-import { type LeadTally, scanOf, tallyScans } from './lead-tally';
+import { scanOf } from '../../entities/lead-scan';
+import { type LeadTally, tallyScans } from '../../entities/lead-tally';
 
 /** A committed change as the store received it: every value in its JSON form. */
 export interface CommittedChange {

@@ -1,6 +1,6 @@
 import type { LeadsHold } from '../leads-hold/leads-hold';
 import type { LeadStore, LeadStoreChange, LeadStoreImport, QueueRecord } from './lead-store';
-import type { LeadTally } from './lead-tally';
+import type { LeadTally } from '../../entities/lead-tally';
 
 /** The lead store, used only while this window holds the leads. */
 export class HeldLeadStore implements LeadStore {

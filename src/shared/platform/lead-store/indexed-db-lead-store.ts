@@ -8,7 +8,8 @@ import {
   RECORDS_PER_SLICE,
   badgeKeyOf,
 } from './lead-store';
-import { type LeadTally, scanOf, tallyScans } from './lead-tally';
+import { scanOf } from '../../entities/lead-scan';
+import { type LeadTally, tallyScans } from '../../entities/lead-tally';
 import {
   type BucketKey,
   type ScanBucket,
@@ -36,6 +37,39 @@ const PENDING_CONSENT = 'consent';
 type StoreName = 'leads' | 'scans' | 'queue' | 'marks' | 'pending';
 type WriteTransaction = IDBPTransaction<LeadDatabase, StoreName[], 'readwrite'>;
 
+type LayoutStep = (
+  database: IDBPDatabase<LeadDatabase>,
+  transaction: IDBPTransaction<LeadDatabase, StoreName[], 'versionchange'>,
+) => unknown;
+
+/**
+ * What each version of the database adds, from version 1 on: a database opened at an older
+ * version is brought up one step after the other, its records kept. Steps are only ever added.
+ */
+const LAYOUTS: readonly LayoutStep[] = [
+  // 1: the leads, the queue and the import mark.
+  (database) => {
+    database.createObjectStore('leads');
+    database.createObjectStore('queue');
+    database.createObjectStore('marks');
+  },
+  // 2: each event's scans beside its leads, taken from the leads already stored.
+  async (database, transaction) => {
+    const scans = database.createObjectStore('scans');
+    const changes: ScanChange[] = [];
+    let stored = await transaction.objectStore('leads').openCursor();
+    for (; stored; stored = await stored.continue()) {
+      const [eventId, badgeKey] = stored.key;
+      changes.push({ eventId, badgeKey, scan: scanOf(stored.value) });
+    }
+    for (const { key, changes: scanned } of changesByBucket(changes)) {
+      void scans.put(withScans(undefined, scanned), key);
+    }
+  },
+  // 3: the consent being asked for.
+  (database) => database.createObjectStore('pending'),
+];
+
 /**
  * The browser's lead store: IndexedDB, one record per lead and per queue entry, and each event's
  * scans in a few records beside them. Transactions are strict, so a commit has reached the disk
@@ -46,26 +80,9 @@ export class IndexedDbLeadStore implements LeadStore {
   private readonly database: Promise<IDBPDatabase<LeadDatabase>>;
 
   constructor(databaseName = 'lead-capture-leads') {
-    this.database = openDB<LeadDatabase>(databaseName, 3, {
+    this.database = openDB<LeadDatabase>(databaseName, LAYOUTS.length, {
       async upgrade(database, oldVersion, _newVersion, transaction) {
-        if (oldVersion < 1) {
-          database.createObjectStore('leads');
-          database.createObjectStore('queue');
-          database.createObjectStore('marks');
-        }
-        if (oldVersion < 3) database.createObjectStore('pending');
-        if (oldVersion >= 2) return;
-        const scans = database.createObjectStore('scans');
-        // Leads stored before the scans were kept beside them.
-        const changes: ScanChange[] = [];
-        let stored = await transaction.objectStore('leads').openCursor();
-        for (; stored; stored = await stored.continue()) {
-          const [eventId, badgeKey] = stored.key;
-          changes.push({ eventId, badgeKey, scan: scanOf(stored.value) });
-        }
-        for (const { key, changes: scanned } of changesByBucket(changes)) {
-          void scans.put(withScans(undefined, scanned), key);
-        }
+        for (const layout of LAYOUTS.slice(oldVersion)) await layout(database, transaction);
       },
     });
   }

@@ -7,7 +7,7 @@ import { betterSqlite3Connection } from '../../../testing/better-sqlite3-connect
 import { FakeLeadStore } from './fake-lead-store';
 import { IndexedDbLeadStore } from './indexed-db-lead-store';
 import type { LeadStore } from './lead-store';
-import type { DayTally } from './lead-tally';
+import type { DayTally } from '../../entities/lead-tally';
 import { SqliteLeadStore } from './sqlite-lead-store';
 
 let databaseCount = 0;

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { LeadTally } from './lead-tally';
+import type { LeadTally } from '../../entities/lead-tally';
 
 /** One lead as stored: the event it belongs to, and the lead's JSON form. */
 export interface LeadRecord {

@@ -1,4 +1,4 @@
-import type { LeadScan } from './lead-tally';
+import type { LeadScan } from '../../entities/lead-scan';
 
 /**
  * The browser store keeps each event's scans in this many records, a lead's in the one its badge

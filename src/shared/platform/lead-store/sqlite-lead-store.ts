@@ -8,7 +8,8 @@ import {
   RECORDS_PER_SLICE,
   badgeKeyOf,
 } from './lead-store';
-import { type LeadTally, scanOf, tallyScans } from './lead-tally';
+import { scanOf } from '../../entities/lead-scan';
+import { type LeadTally, tallyScans } from '../../entities/lead-tally';
 import type { SqlStatement, SqliteConnection } from './sqlite-connection';
 
 const SCHEMA = `

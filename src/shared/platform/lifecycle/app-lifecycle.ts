@@ -14,6 +14,8 @@ export interface AppLifecycle {
   /** The names the platform reports for its environment (operating system, device class, container). */
   platformNames(): string[];
   userAgent(): string;
+  /** Starts the app afresh, as if it had just been opened: every store is read anew. */
+  restart(): void;
 }
 
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle');

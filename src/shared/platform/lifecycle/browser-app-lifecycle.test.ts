@@ -15,7 +15,11 @@ class FakeDocument extends EventTarget {
 }
 
 function lifecycleIn(document: FakeDocument, userAgent = 'Mozilla/5.0') {
-  return new BrowserAppLifecycle(() => ['desktop'], { document, navigator: { userAgent } });
+  return new BrowserAppLifecycle(() => ['desktop'], {
+    document,
+    navigator: { userAgent },
+    location: { reload: () => undefined },
+  });
 }
 
 describe('operatingSystemOf', () => {

@@ -5,6 +5,7 @@ import { documentReady, type ReadinessDocument } from './document-ready';
 export interface BrowserLifecycleHost {
   readonly document: ReadinessDocument & Pick<Document, 'visibilityState'>;
   readonly navigator: { readonly userAgent: string };
+  readonly location: Pick<Location, 'reload'>;
 }
 
 /**
@@ -49,6 +50,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
 
   userAgent(): string {
     return this.host.navigator.userAgent;
+  }
+
+  restart(): void {
+    this.host.location.reload();
   }
 
   private onVisibility(state: DocumentVisibilityState, listener: () => void): void {

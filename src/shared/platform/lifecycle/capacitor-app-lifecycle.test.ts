@@ -17,6 +17,7 @@ function fakeAppPlugin(missing = false) {
 const webView = {
   document: Object.assign(new EventTarget(), { readyState: 'complete' as const }),
   navigator: { userAgent: 'WebView' },
+  location: { reload: () => undefined },
 };
 
 describe('CapacitorAppLifecycle', () => {

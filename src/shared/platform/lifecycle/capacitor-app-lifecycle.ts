@@ -10,6 +10,8 @@ export type LifecycleNoticeSource = Pick<AppPlugin, 'addListener'>;
 export interface WebViewHost {
   readonly document: ReadinessDocument & EventTarget;
   readonly navigator: { readonly userAgent: string };
+  /** The web view's page: loading it again starts the app afresh. */
+  readonly location: Pick<Location, 'reload'>;
 }
 
 // Without the plugin the app has no such notices; it runs on regardless.
@@ -56,5 +58,9 @@ export class CapacitorAppLifecycle implements AppLifecycle {
 
   userAgent(): string {
     return this.host.navigator.userAgent;
+  }
+
+  restart(): void {
+    this.host.location.reload();
   }
 }

@@ -5,6 +5,8 @@ export class FakeAppLifecycle implements AppLifecycle {
   os: OperatingSystem = 'other';
   names: string[] = ['desktop'];
   agent = 'FakeAgent/1.0';
+  /** How many times the app was started afresh. */
+  restarts = 0;
   private readonly readiness: Promise<void>;
   private markReady!: () => void;
   private readonly pauseListeners: (() => void)[] = [];
@@ -51,5 +53,9 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   userAgent(): string {
     return this.agent;
+  }
+
+  restart(): void {
+    this.restarts++;
   }
 }

@@ -101,6 +101,7 @@ function androidApp() {
   new CapacitorAppLifecycle('android', () => [], plugin, {
     document,
     navigator: { userAgent: 'Android WebView' },
+    location: { reload: () => undefined },
   });
   const nav = new InstantIonNav();
   const navigation = new IonNavNavigation(

@@ -4,7 +4,7 @@ import type {
   LeadStoreImport,
   QueueRecord,
 } from '../lead-store/lead-store';
-import type { LeadTally } from '../lead-store/lead-tally';
+import type { LeadTally } from '../../entities/lead-tally';
 import type { StoragePersistence } from './storage-persistence';
 
 /**
