@@ -1,8 +1,10 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './database';
 import { installErrorHandler } from './error-handler';
 import { LeadsCsv } from './export/leads-csv';
+import { UnknownCodeLimit } from './limits/unknown-code-limit';
 import { describeValidationErrors, useRealInstantDateTimes } from './real-instant-format';
 import { installRequestLog } from './request-log';
 import { registerDemoRoute } from './routes/demo';
@@ -13,6 +15,7 @@ import { registerGetEventRoute } from './routes/get-event';
 import { registerLatestVersionRoute } from './routes/latest-version';
 import { registerSubjectsRoute } from './routes/subjects';
 import { registerSyncRoute } from './routes/sync';
+import { DEFAULT_EXPORT_LINK_DAYS, DEFAULT_UNKNOWN_CODES_PER_MINUTE } from './server-defaults';
 import type { ServerLog } from './server-log';
 import { ServerStores } from './server-stores';
 import { LeadSync } from './sync/lead-sync';
@@ -25,6 +28,10 @@ export interface AppOptions {
   log: ServerLog;
   /** Largest request body accepted; larger ones are refused with 413. */
   bodyLimitBytes?: number;
+  /** Unknown event codes one address may try in a minute before every code it sends gets 429. */
+  unknownCodesPerMinute?: number;
+  /** How long an export link works. */
+  exportLinkDays?: number;
 }
 
 export const API_PREFIX = '/mobile-api';
@@ -44,17 +51,30 @@ export function buildApp(db: Db, options: AppOptions): FastifyInstance {
   installRequestLog(app, options.log);
   installErrorHandler(app, options.log);
   app.register(cors, { origin: [...options.corsOrigins], methods: ['GET', 'POST'] });
+  // Only the routes that ask for a limit have one.
+  app.register(rateLimit, { global: false });
 
   const stores = new ServerStores(db);
-  const leadSync = new LeadSync(db, stores.events, stores.leads, stores.visitors);
+  const leadSync = new LeadSync(db, stores.events, stores, stores.visitors);
   const leadsCsv = new LeadsCsv(stores.leads, stores.visitors, stores.subjects);
 
   app.register(
     async (api) => {
-      registerGetEventRoute(api, stores.events);
-      registerSyncRoute(api, leadSync);
+      const codes = new UnknownCodeLimit(
+        api,
+        stores.events,
+        options.unknownCodesPerMinute ?? DEFAULT_UNKNOWN_CODES_PER_MINUTE,
+      );
+      registerGetEventRoute(api, codes);
+      registerSyncRoute(api, leadSync, codes);
       registerSubjectsRoute(api, stores.subjects);
-      registerExportRequestRoute(api, stores.events, stores.exportRequests, options.publicUrl);
+      registerExportRequestRoute(
+        api,
+        codes,
+        stores.exportRequests,
+        options.publicUrl,
+        options.exportLinkDays ?? DEFAULT_EXPORT_LINK_DAYS,
+      );
       registerErrorReportRoute(api, stores.errorReports);
     },
     { prefix: API_PREFIX },

@@ -16,6 +16,8 @@ describe('server options', () => {
         corsOrigins: DEFAULT_CORS_ORIGINS,
         publicUrl: undefined,
         quiet: false,
+        exportLinkDays: 7,
+        unknownCodesPerMinute: 30,
       },
     });
     expect(DEFAULT_DB_PATH).toMatch(/server\/data\/mobile-api\.db$/);
@@ -36,6 +38,10 @@ describe('server options', () => {
       '--public-url',
       'http://192.168.1.5:62697/',
       '--quiet',
+      '--export-link-days',
+      '2',
+      '--unknown-codes-per-minute',
+      '300',
     ]);
 
     expect(command).toEqual({
@@ -49,6 +55,8 @@ describe('server options', () => {
         corsOrigins: ['http://localhost:8100', 'capacitor://localhost'],
         publicUrl: 'http://192.168.1.5:62697',
         quiet: true,
+        exportLinkDays: 2,
+        unknownCodesPerMinute: 300,
       },
     });
   });
@@ -64,6 +72,8 @@ describe('server options', () => {
     [['--cors', 'localhost:4200'], /--cors takes origins such as/],
     [['--cors', 'http://localhost:4200/app'], /--cors takes origins such as/],
     [['--public-url', 'ftp://x'], /must start with http/],
+    [['--export-link-days', '0'], /--export-link-days must be a whole number of at least 1/],
+    [['--unknown-codes-per-minute', '1.5'], /--unknown-codes-per-minute must be a whole number/],
     [['--verbose'], /Unknown option '--verbose'/],
     [['extra'], /Unexpected argument 'extra'/],
   ])('refuses %j', (args, message) => {

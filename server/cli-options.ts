@@ -3,8 +3,10 @@ import { CliUsageError } from './cli-usage-error';
 import {
   DEFAULT_CORS_ORIGINS,
   DEFAULT_DB_PATH,
+  DEFAULT_EXPORT_LINK_DAYS,
   DEFAULT_HOST,
   DEFAULT_PORT,
+  DEFAULT_UNKNOWN_CODES_PER_MINUTE,
 } from './server-defaults';
 import type { StartServerOptions } from './start-server';
 
@@ -20,6 +22,12 @@ Options:
   --cors <origins>     comma-separated origins allowed to call the API
                        (default: ${DEFAULT_CORS_ORIGINS.join(',')})
   --public-url <url>   address put into export links (default: http://<host>:<port>)
+  --export-link-days <n>
+                       days an export link works, then answers 410 (default: ${DEFAULT_EXPORT_LINK_DAYS})
+  --unknown-codes-per-minute <n>
+                       unknown event codes one address may try in a minute before every code
+                       it sends gets 429 for the rest of it; raise it when many phones share
+                       one address (default: ${DEFAULT_UNKNOWN_CODES_PER_MINUTE})
   --quiet              no request log
   --help               show this text`;
 
@@ -39,6 +47,16 @@ export function parseServeCommand(args: string[]): ServeCommand {
       corsOrigins: values.cors === undefined ? DEFAULT_CORS_ORIGINS : parseOrigins(values.cors),
       publicUrl: values['public-url'] === undefined ? undefined : parseUrl(values['public-url']),
       quiet: values.quiet ?? false,
+      exportLinkDays: parseCount(
+        values['export-link-days'],
+        '--export-link-days',
+        DEFAULT_EXPORT_LINK_DAYS,
+      ),
+      unknownCodesPerMinute: parseCount(
+        values['unknown-codes-per-minute'],
+        '--unknown-codes-per-minute',
+        DEFAULT_UNKNOWN_CODES_PER_MINUTE,
+      ),
     },
   };
 }
@@ -58,6 +76,8 @@ function parseCliArgs(args: string[]) {
         cors: { type: 'string' },
         'public-url': { type: 'string' },
         quiet: { type: 'boolean' },
+        'export-link-days': { type: 'string' },
+        'unknown-codes-per-minute': { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -72,6 +92,16 @@ function parsePort(text: string): number {
     throw new CliUsageError(`--port must be a number from 0 to 65535, not "${text}".`);
   }
   return port;
+}
+
+/** A whole number of at least 1. */
+function parseCount(text: string | undefined, option: string, fallback: number): number {
+  if (text === undefined) return fallback;
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || !Number.isSafeInteger(count)) {
+    throw new CliUsageError(`${option} must be a whole number of at least 1, not "${text}".`);
+  }
+  return count;
 }
 
 function parseSeed(text: string): 'demo' {

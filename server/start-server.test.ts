@@ -24,6 +24,7 @@ describe('startServer', () => {
     });
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:4300');
     expect(await response.json()).toMatchObject({ eventId: 1001, standId: 2001 });
+    expect((await fetch(`${url}/demo`)).status).toBe(200);
 
     await server.close();
     server = undefined;

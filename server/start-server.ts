@@ -21,6 +21,8 @@ export interface StartServerOptions {
   publicUrl?: string;
   /** No request log. */
   quiet?: boolean;
+  unknownCodesPerMinute?: number;
+  exportLinkDays?: number;
 }
 
 export interface RunningServer {
@@ -41,6 +43,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
       publicUrl: () => options.publicUrl ?? url,
       log: options.quiet ? quietLog : consoleLog,
+      unknownCodesPerMinute: options.unknownCodesPerMinute,
+      exportLinkDays: options.exportLinkDays,
     });
     await app.listen({ host, port: options.port ?? DEFAULT_PORT });
     // Not before: a server already running on this port may be using the same file. Nothing

@@ -65,9 +65,77 @@ describe('admin command', () => {
 
     expect(admin('outbox')).toEqual([
       expect.stringMatching(
-        /^2026-03-10T10:00:00.000Z {2}to Ann <ann@uni.example> {2}event 1001 "Demo Higher Education Fair", stand "Northbridge University" {2}http:\/\/127.0.0.1:9\/exports\/[\w-]{43}\.csv$/,
+        /^2026-03-10T10:00:00.000Z {2}to Ann <ann@uni.example> {2}event 1001 "Demo Higher Education Fair", stand "Northbridge University" {2}http:\/\/127.0.0.1:9\/exports\/[\w-]{43}\.csv {2}expires 2026-03-17T10:00:00.000Z$/,
       ),
     ]);
+    vi.setSystemTime(new Date('2026-03-17T10:00:00.000Z'));
+    expect(admin('outbox')[0]).toMatch(/ {2}expired 2026-03-17T10:00:00.000Z$/);
+  });
+
+  it('lists the leads held aside and hands them to their stands, enrolling their devices', async () => {
+    server = await startServer({ dbPath, port: 0, quiet: true });
+    const sync = (id: string, d: object[], c: string) =>
+      fetch(`${server!.url}/mobile-api/sync`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id, d, c, t: 0 }),
+      }).then((response) => response.json() as Promise<{ items: { badgeId: number }[] }>);
+    const lead = { b: 100002, d: '2026-03-10T09:00:00.000Z', un: 'Rita', ue: 'rita@r.example' };
+    await sync('rita-phone', [{ ...lead, s: 2002, n: 'keen' }], 'DEMO-TODAY');
+    await sync('other-phone', [{ ...lead, b: 100003, s: 2003 }], 'DEMO-TODAY');
+
+    const heldLine =
+      '2026-03-10T10:00:00.000Z  badge 100002 for stand 2002 "Riverside College" ' +
+      '(event 1001 "Demo Higher Education Fair"), sent under stand 2001 by device rita-phone, ' +
+      'Rita <rita@r.example>';
+    expect(admin('held', '--stand', '2002')).toEqual([heldLine]);
+    expect(admin('held')).toHaveLength(2);
+    expect(admin('release', '--device', 'rita-phone')).toEqual([
+      `Released: ${heldLine}`,
+      '1 held lead released.',
+    ]);
+    expect(admin('held')).toEqual([expect.stringContaining('by device other-phone')]);
+
+    const riverside = await sync('riverside-checker', [], 'DEMO-RIVERSIDE');
+    expect(riverside.items.map((item) => item.badgeId)).toEqual([100002]);
+    const resent = await sync('rita-phone', [{ ...lead, s: 2002, n: 'keen' }], 'DEMO-TODAY');
+    expect(resent.items.map((item) => item.badgeId)).toEqual([100002]);
+    expect(admin('held')).toHaveLength(1);
+  });
+
+  it('shows control characters in stored text escaped, in every listing', async () => {
+    const hostile = 'Ann\u001b]0;owned\u0007\u001b[2J';
+    const shown = 'Ann\\u001b]0;owned\\u0007\\u001b[2J';
+    const db = openDatabase(dbPath);
+    db.prepare('UPDATE stands SET name = ? WHERE id = 2001').run(hostile);
+    db.prepare(
+      `INSERT INTO error_reports
+         (device_uuid, msg, reported_at, user_agent, platforms, app_version, received_at)
+       VALUES (?, ?, '2026-03-10T10:00:00.000Z', 'UA', ?, ?, '2026-03-10T10:00:00.000Z')`,
+    ).run(hostile, `TypeError -- ${hostile}\r -- Stack: x`, hostile, hostile);
+    db.prepare(
+      `INSERT INTO export_requests
+         (stand_id, recipient_name, recipient_email, token, link, requested_at, expires_at)
+       VALUES (2001, ?, ?, 't', 'http://x/exports/t.csv', '2026-03-10T10:00:00.000Z',
+               '2026-03-17T10:00:00.000Z')`,
+    ).run(hostile, hostile);
+    db.prepare(
+      `INSERT INTO held_leads (stand_id, device_id, badge_number, notes, scanned_at,
+         scanned_by_name, scanned_by_email, sent_under_stand_id, received_at)
+       VALUES (2001, ?, 1, ?, '2026-03-10T09:00:00.000Z', ?, ?, 2002, '2026-03-10T10:00:00.000Z')`,
+    ).run(hostile, hostile, hostile, hostile);
+    db.close();
+
+    const listings = [
+      admin('stand', 'DEMO-TODAY'),
+      admin('outbox'),
+      admin('errors'),
+      admin('held'),
+      admin('release'),
+    ].flat();
+
+    for (const line of listings) expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+    expect(listings.filter((line) => line.includes(shown))).toHaveLength(listings.length - 1);
   });
 
   it.each([
@@ -77,6 +145,7 @@ describe('admin command', () => {
     [['latest', 'ios', 'v2'], /"v2" is not a version/],
     [['resend'], /Unknown admin command "resend"/],
     [['outbox', '--force'], /Unknown option '--force'/],
+    [['held', '--stand', 'B07'], /--stand takes a stand's number/],
   ])('refuses %j with a clear message', (args, message) => {
     expect(() => admin(...args)).toThrow(CliUsageError);
     expect(() => admin(...args)).toThrow(message);

@@ -3,7 +3,9 @@ import { CliUsageError } from '../cli-usage-error';
 import { openDatabase } from '../database';
 import { DEFAULT_DB_PATH } from '../server-defaults';
 import { PLATFORMS, type Platform } from '../store/app-version-store';
+import type { HeldLeadFilter, ListedHeldLead } from '../store/held-lead-store';
 import { AdminOperations } from './admin-operations';
+import { terminalLine } from './terminal-text';
 
 export const adminUsage = `Usage: npm run server -- admin <command> [--db <file>]
 
@@ -13,10 +15,16 @@ Commands:
                           app fetches the event again (no options: bump only)
   latest <ios|android> <version>
                           set the newest published app version for a platform
-  outbox                  list the export e-mails with their download links
+  outbox                  list the export e-mails with their download links and when they expire
   errors                  list the error reports received
+  held [--stand <id>] [--device <id>]
+                          list the leads kept aside: sent for a stand whose code their device
+                          never synced under (shown to nobody until it does)
+  release [--stand <id>] [--device <id>]
+                          hand those leads to their stands, enrolling their devices there
 
---db defaults to server/data/mobile-api.db; the server may be running meanwhile.`;
+--db defaults to server/data/mobile-api.db; the server may be running meanwhile.
+Control characters in stored text are shown escaped, such as \\u001b.`;
 
 /** Runs one admin command against the database; writes its output line by line. */
 export function runAdminCommand(args: string[], print: (line: string) => void): void {
@@ -38,6 +46,10 @@ export function runAdminCommand(args: string[], print: (line: string) => void): 
         return listOutbox(admin, rest, print);
       case 'errors':
         return listErrors(admin, rest, print);
+      case 'held':
+        return listHeld(admin, rest, heldFilter(values), print);
+      case 'release':
+        return releaseHeld(admin, rest, heldFilter(values), print);
       default:
         throw new CliUsageError(`Unknown admin command "${command}".\n\n${adminUsage}`);
     }
@@ -56,6 +68,8 @@ function parseAdminArgs(args: string[]) {
         db: { type: 'string' },
         name: { type: 'string' },
         number: { type: 'string' },
+        stand: { type: 'string' },
+        device: { type: 'string' },
         help: { type: 'boolean' },
       },
     });
@@ -74,8 +88,8 @@ function updateStand(
   const stand = admin.updateStand(code, { name: values.name, standNo: values.number });
   if (!stand) throw new CliUsageError(`No stand has the code "${code}".`);
   print(
-    `Stand ${stand.standId} at event ${stand.eventId}: number "${stand.standNo}", ` +
-      `name "${stand.standName}", stamp ${stand.standLastUpdatedTicks}`,
+    terminalLine`Stand ${stand.standId} at event ${stand.eventId}: number "${stand.standNo}", ` +
+      terminalLine`name "${stand.standName}", stamp ${stand.standLastUpdatedTicks}`,
   );
 }
 
@@ -89,17 +103,20 @@ function setLatest(admin: AdminOperations, args: string[], print: (line: string)
   } catch (error) {
     throw new CliUsageError((error as Error).message);
   }
-  print(`Latest ${platform} version: ${version}`);
+  print(terminalLine`Latest ${platform} version: ${version}`);
 }
 
 function listOutbox(admin: AdminOperations, args: string[], print: (line: string) => void): void {
   expectArgs(args, 0, 'outbox');
   const entries = admin.outbox();
   if (entries.length === 0) print('The outbox is empty.');
+  const now = Date.now();
   for (const entry of entries) {
+    const expiry = Date.parse(entry.expiresAt) <= now ? 'expired' : 'expires';
     print(
-      `${entry.requestedAt}  to ${entry.recipientName} <${entry.recipientEmail}>  ` +
-        `event ${entry.eventId} "${entry.eventTitle}", stand "${entry.standName}"  ${entry.link}`,
+      terminalLine`${entry.requestedAt}  to ${entry.recipientName} <${entry.recipientEmail}>  ` +
+        terminalLine`event ${entry.eventId} "${entry.eventTitle}", stand "${entry.standName}"  ` +
+        terminalLine`${entry.link}  ${expiry} ${entry.expiresAt}`,
     );
   }
 }
@@ -110,10 +127,51 @@ function listErrors(admin: AdminOperations, args: string[], print: (line: string
   if (reports.length === 0) print('No error reports.');
   for (const report of reports) {
     print(
-      `${report.time}  device ${report.uuid ?? '(none)'}  version "${report.appVersion}"  ` +
-        `${report.platforms}  ${report.msg.split('\n', 1)[0]}`,
+      terminalLine`${report.time}  device ${report.uuid ?? '(none)'}  version "${report.appVersion}"  ` +
+        terminalLine`${report.platforms}  ${report.msg.split('\n', 1)[0]}`,
     );
   }
+}
+
+function heldFilter(values: { stand?: string; device?: string }): HeldLeadFilter {
+  const { stand, device } = values;
+  if (stand !== undefined && !/^\d+$/.test(stand)) {
+    throw new CliUsageError(`--stand takes a stand's number, such as 2001, not "${stand}".`);
+  }
+  return { standId: stand === undefined ? undefined : Number(stand), deviceId: device };
+}
+
+function listHeld(
+  admin: AdminOperations,
+  args: string[],
+  filter: HeldLeadFilter,
+  print: (line: string) => void,
+): void {
+  expectArgs(args, 0, 'held');
+  const held = admin.heldLeads(filter);
+  if (held.length === 0) print('No leads are held.');
+  for (const lead of held) print(heldLine(lead));
+}
+
+function releaseHeld(
+  admin: AdminOperations,
+  args: string[],
+  filter: HeldLeadFilter,
+  print: (line: string) => void,
+): void {
+  expectArgs(args, 0, 'release');
+  const released = admin.releaseHeldLeads(filter);
+  for (const lead of released) print(`Released: ${heldLine(lead)}`);
+  print(`${released.length} held lead${released.length === 1 ? '' : 's'} released.`);
+}
+
+function heldLine(lead: ListedHeldLead): string {
+  return (
+    terminalLine`${lead.receivedAt}  badge ${lead.badgeNumber} for stand ${lead.standId} ` +
+    terminalLine`"${lead.standName}" (event ${lead.eventId} "${lead.eventTitle}"), ` +
+    terminalLine`sent under stand ${lead.sentUnderStandId} by device ${lead.deviceId}, ` +
+    terminalLine`${lead.scannedByName} <${lead.scannedByEmail}>`
+  );
 }
 
 function expectArgs(args: string[], count: number, form: string): string[] {

@@ -3,7 +3,11 @@ import { nextStandStamp } from '../stand-stamp';
 import { AppVersionStore, type Platform } from '../store/app-version-store';
 import { ErrorReportStore, type StoredErrorReport } from '../store/error-report-store';
 import { EventStore, type StandAtEvent } from '../store/event-store';
+import { EnrolmentStore } from '../store/enrolment-store';
 import { ExportRequestStore, type OutboxEntry } from '../store/export-request-store';
+import { HeldLeadStore, type HeldLeadFilter, type ListedHeldLead } from '../store/held-lead-store';
+import { LeadStore } from '../store/lead-store';
+import { releaseHeldLeads, type HeldLeadStores } from '../sync/held-lead-release';
 
 export interface StandChanges {
   name?: string;
@@ -19,13 +23,19 @@ export class AdminOperations {
   private readonly versions: AppVersionStore;
   private readonly exportRequests: ExportRequestStore;
   private readonly errorReports: ErrorReportStore;
+  private readonly held: HeldLeadStores;
   private readonly updateStandRow;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.events = new EventStore(db);
     this.versions = new AppVersionStore(db);
     this.exportRequests = new ExportRequestStore(db);
     this.errorReports = new ErrorReportStore(db);
+    this.held = {
+      leads: new LeadStore(db),
+      heldLeads: new HeldLeadStore(db),
+      enrolments: new EnrolmentStore(db),
+    };
     this.updateStandRow = db.prepare(
       `UPDATE stands SET name = coalesce(@name, name), stand_no = coalesce(@standNo, stand_no),
          last_updated_ticks = @stamp
@@ -62,5 +72,19 @@ export class AdminOperations {
 
   errorReportsReceived(): StoredErrorReport[] {
     return this.errorReports.list();
+  }
+
+  /** The leads held aside because their device was not enrolled at their stand. */
+  heldLeads(filter: HeldLeadFilter = {}): ListedHeldLead[] {
+    return this.held.heldLeads.list(filter);
+  }
+
+  /** Hands the held leads to their stands, enrolling their devices there; returns them. */
+  releaseHeldLeads(filter: HeldLeadFilter = {}, now = new Date()): ListedHeldLead[] {
+    return this.db.transaction(() => {
+      const released = this.held.heldLeads.list(filter);
+      releaseHeldLeads(this.held, released, now.toISOString());
+      return released;
+    })();
   }
 }

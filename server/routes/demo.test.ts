@@ -56,3 +56,22 @@ it('escapes the text it shows', async () => {
   expect(page).toContain('Nobody<br><span class="note">Not registered for any event</span>');
   expect(page).not.toContain('<script>');
 });
+
+it.each([
+  ['127.0.0.1', 200],
+  ['127.4.5.6', 200],
+  ['::1', 200],
+  ['::ffff:127.0.0.1', 200],
+  ['192.168.1.20', 403],
+  ['10.0.0.7', 403],
+  ['::ffff:192.168.1.20', 403],
+  ['fe80::1', 403],
+])(
+  'answers a client at %s with %i, showing no code or visitor off this machine',
+  async (remoteAddress, status) => {
+    const response = await server.app.inject({ url: '/demo', remoteAddress });
+
+    expect(response.statusCode).toBe(status);
+    if (status === 403) expect(response.body).not.toMatch(/DEMO-|CB1000/);
+  },
+);

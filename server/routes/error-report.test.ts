@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../test-support/test-app';
 
 let server: TestApp;
@@ -38,4 +38,32 @@ it.each([
   expect(server.admin.errorReportsReceived()).toEqual([
     { ...report, uuid: storedUuid, receivedAt: '2026-03-10T10:00:05.000Z' },
   ]);
+});
+
+describe('limits', () => {
+  function send(body: object, remoteAddress = '192.168.1.20') {
+    return server.app.inject({
+      method: 'POST',
+      url: '/mobile-api/error',
+      payload: body,
+      remoteAddress,
+    });
+  }
+
+  it('answers 429 with Retry-After after 30 reports a minute from one address', async () => {
+    for (let i = 0; i < 30; i++) expect((await send(report)).statusCode).toBe(200);
+
+    const refused = await send(report);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect((await send(report, '192.168.1.21')).statusCode).toBe(200);
+    expect(server.admin.errorReportsReceived()).toHaveLength(31);
+  });
+
+  it('refuses a report over 64 KB with 413 and stores nothing', async () => {
+    const response = await send({ ...report, msg: 'x'.repeat(64 * 1024) });
+
+    expect(response.statusCode).toBe(413);
+    expect(server.admin.errorReportsReceived()).toEqual([]);
+  });
 });

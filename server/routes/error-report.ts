@@ -17,8 +17,19 @@ const bodySchema = {
 
 type ErrorReportBody = Omit<ErrorReport, 'uuid'> & { uuid?: string | null };
 
+/** A report is a message and a stack trace: far smaller than this. */
+export const ERROR_REPORT_LIMIT_BYTES = 64 * 1024;
+
+/** Per address: a device in a loop of errors still gets its first ones through. */
+export const ERROR_REPORTS_PER_MINUTE = 30;
+
 export function registerErrorReportRoute(api: FastifyInstance, reports: ErrorReportStore): void {
-  api.post<{ Body: ErrorReportBody }>('/error', { schema: { body: bodySchema } }, (request) => {
+  const options = {
+    schema: { body: bodySchema },
+    bodyLimit: ERROR_REPORT_LIMIT_BYTES,
+    config: { rateLimit: { max: ERROR_REPORTS_PER_MINUTE, timeWindow: 60_000 } },
+  };
+  api.post<{ Body: ErrorReportBody }>('/error', options, (request) => {
     const { uuid, msg, time, userAgent, platforms, appVersion } = request.body;
     reports.add({
       uuid: uuid ?? null,

@@ -9,7 +9,10 @@ const paramsSchema = {
   properties: { file: { type: 'string', pattern: exportFilePattern } },
 } as const;
 
-/** Serves the CSV that an export e-mail links to, built from the leads as they are now. */
+/**
+ * Serves the CSV that an export e-mail links to, built from the leads as they are now, until the
+ * link expires.
+ */
 export function registerExportDownloadRoute(
   app: FastifyInstance,
   exportRequests: ExportRequestStore,
@@ -24,6 +27,13 @@ export function registerExportDownloadRoute(
         return reply
           .status(404)
           .send({ statusCode: 404, error: 'Not Found', message: 'No such export.' });
+      }
+      if (Date.parse(exportRequest.expiresAt) <= Date.now()) {
+        return reply.status(410).send({
+          statusCode: 410,
+          error: 'Gone',
+          message: `This link expired at ${exportRequest.expiresAt}: request a new export in the app.`,
+        });
       }
       const fileName = `leads-event-${exportRequest.eventId}-stand-${exportRequest.standId}.csv`;
       return reply

@@ -63,6 +63,7 @@ describe('export request', () => {
       eventTitle: 'Demo Higher Education Fair',
       standName: 'Northbridge University',
       requestedAt: '2026-03-10T10:00:00.000Z',
+      expiresAt: '2026-03-17T10:00:00.000Z',
       link: expect.stringMatching(/^http:\/\/127\.0\.0\.1:62697\/exports\/[A-Za-z0-9_-]{43}\.csv$/),
     });
     expect(outbox[1].link).not.toBe(outbox[0].link);
@@ -115,6 +116,25 @@ describe('export download', () => {
 
     expect(row).toContain(`,'@ann,`);
     expect(row).toContain(`"'@ann (2026-03-10T10:00:00.000Z): =HYPERLINK(""http://x"")"`);
+  });
+
+  it.each([
+    ['by default', {}, 7],
+    ['as set', { exportLinkDays: 2 }, 2],
+  ])('answers a link 410 once its days are over (%s)', async (_case, options, days) => {
+    await server.close();
+    server = createTestApp(options);
+    await requestExport('DEMO-TODAY', 'ann@northbridge.example');
+    const [{ link }] = server.admin.outbox();
+    const path = link.replace(TEST_PUBLIC_URL, '');
+
+    vi.setSystemTime(new Date('2026-03-10T10:00:00.000Z').getTime() + days * 86_400_000 - 1);
+    expect((await server.app.inject(path)).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 1);
+    const gone = await server.app.inject(path);
+    expect(gone.statusCode).toBe(410);
+    expect(gone.json().message).toMatch(/expired .*request a new export in the app/);
+    expect(gone.body).not.toMatch(/Badge Number/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { EventStore } from '../store/event-store';
+import type { UnknownCodeLimit } from '../limits/unknown-code-limit';
 
 const querySchema = {
   type: 'object',
@@ -8,10 +8,10 @@ const querySchema = {
 } as const;
 
 /** The event and stand that a code names; `{}` for a code nobody issued. */
-export function registerGetEventRoute(api: FastifyInstance, events: EventStore): void {
+export function registerGetEventRoute(api: FastifyInstance, codes: UnknownCodeLimit): void {
   api.get<{ Querystring: { code: string } }>(
     '/get-event',
     { schema: { querystring: querySchema } },
-    (request) => events.standByCode(request.query.code) ?? {},
+    async (request, reply) => (await codes.standByCode(request, reply, request.query.code)) ?? {},
   );
 }

@@ -127,6 +127,7 @@ describe('sync of one device', () => {
 
   it('stores each lead under its own stand, judging the visitor by that stand’s event', async () => {
     const futureStand = 2005;
+    await sync(syncBody('phone-a', [], 0, 'DEMO-FUTURE'));
     const reply = await sync(
       syncBody('phone-a', [upload(100004), upload(100004, { s: futureStand })]),
     );
@@ -169,6 +170,81 @@ describe('sync of one device', () => {
     const after = (await sync(syncBody('phone-a', []))).lu;
     expect(after).toBe(Date.now());
     expect(after).toBeGreaterThan(before);
+  });
+});
+
+describe('a lead for a stand the device is not enrolled at', () => {
+  const riverside = 2002;
+
+  /** Riverside's own phone keeps a lead there, with a private note. */
+  async function riversideHasALead(): Promise<void> {
+    await sync(
+      syncBody(
+        'riverside-phone',
+        [upload(100002, { s: riverside, n: 'Private: call back' })],
+        0,
+        'DEMO-RIVERSIDE',
+      ),
+    );
+  }
+
+  function heldRows(): number {
+    return server.db.prepare<[], number>('SELECT count(*) FROM held_leads').pluck().get() ?? 0;
+  }
+
+  it.each([
+    ['the stand’s own event', 'DEMO-TODAY'],
+    ['another event', 'DEMO-FUTURE'],
+  ])(
+    'sent under a code of %s, is held aside: nothing of that stand read or written',
+    async (_case, code) => {
+      await riversideHasALead();
+
+      const reply = await sync(
+        syncBody('outsider', [upload(100002, { s: riverside, n: 'outsider was here' })], 0, code),
+      );
+
+      expect(reply.success).toBe(true);
+      expect(reply.items.filter((item) => item.standId === riverside)).toEqual([]);
+      expect(JSON.stringify(reply)).not.toMatch(/Private|Oliver|outsider was here/);
+      const seenAtRiverside = await sync(syncBody('riverside-phone', [], 0, 'DEMO-RIVERSIDE'));
+      expect(
+        seenAtRiverside.items.map((item) => item.devices.map((device) => device.notes)),
+      ).toEqual([['Private: call back']]);
+      expect(heldRows()).toBe(1);
+    },
+  );
+
+  it('joins the stand, with its latest content, once the device syncs under the stand’s code', async () => {
+    await riversideHasALead();
+    const carried = { s: riverside, un: 'Rita', d: '2026-03-09T15:00:00.000Z' };
+    await sync(syncBody('rita-phone', [upload(100003, { ...carried, n: 'first' })]));
+    later(1000);
+    await sync(syncBody('rita-phone', [upload(100003, { ...carried, n: 'latest' })]));
+    later(1000);
+
+    const enrolled = await sync(syncBody('rita-phone', [], 0, 'DEMO-RIVERSIDE'));
+
+    expect(heldRows()).toBe(0);
+    expect(enrolled.items.map((item) => [item.badgeId, item.devices.map((d) => d.notes)])).toEqual([
+      [100002, ['Private: call back']],
+      [100003, ['latest']],
+    ]);
+    expect(enrolled.items[1]).toMatchObject({
+      scannedByName: 'Rita',
+      scannedAt: carried.d,
+      studentName: 'Priya Sharma',
+    });
+    // From now on the device's leads for the stand are stored and answered under any code.
+    const afterwards = await sync(syncBody('rita-phone', [upload(100001, { s: riverside })]));
+    expect(afterwards.items.map((item) => [item.standId, item.badgeId])).toEqual([
+      [riverside, 100001],
+    ]);
+    // And its colleagues at the stand see its entry as news.
+    const colleague = await sync(
+      syncBody('riverside-phone', [], enrolled.time - 1, 'DEMO-RIVERSIDE'),
+    );
+    expect(badgeIds(colleague)).toEqual([100003, 100001]);
   });
 });
 
@@ -276,5 +352,31 @@ describe('sync of two devices at one stand', () => {
 
     const reply = await sync(syncBody('phone-b', [], 0, 'DEMO-TODAY-2'));
     expect(badgeIds(reply)).toEqual([100001]);
+  });
+});
+
+describe('body size', () => {
+  function syncOf(count: number) {
+    const uploads = Array.from({ length: count }, (_, index) => upload(200_000 + index));
+    return server.app.inject({
+      method: 'POST',
+      url: '/mobile-api/sync',
+      payload: syncBody('phone-a', uploads),
+    });
+  }
+
+  it('refuses a sync of more than 2000 entries whole, saying why', async () => {
+    const response = await syncOf(2001);
+
+    expect(response.statusCode).toBe(413);
+    expect(response.json().message).toMatch(/at most 2000 leads, this one 2001/);
+    expect(writtenRowCounts(server.db)).toMatchObject({ leads: 0, lead_devices: 0 });
+  });
+
+  it('takes one of 2000', async () => {
+    const response = await syncOf(2000);
+
+    expect(response.statusCode).toBe(200);
+    expect(writtenRowCounts(server.db)).toMatchObject({ leads: 2000 });
   });
 });

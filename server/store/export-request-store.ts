@@ -7,6 +7,8 @@ export interface ExportRequest {
   token: string;
   link: string;
   requestedAt: string;
+  /** After this the link answers 410. */
+  expiresAt: string;
 }
 
 /** An outbox entry with the event it belongs to, for listing. */
@@ -24,12 +26,13 @@ export class ExportRequestStore {
   constructor(db: Db) {
     this.insert = db.prepare<[ExportRequest]>(
       `INSERT INTO export_requests
-         (stand_id, recipient_name, recipient_email, token, link, requested_at)
-       VALUES (@standId, @recipientName, @recipientEmail, @token, @link, @requestedAt)`,
+         (stand_id, recipient_name, recipient_email, token, link, requested_at, expires_at)
+       VALUES (@standId, @recipientName, @recipientEmail, @token, @link, @requestedAt, @expiresAt)`,
     );
     const outboxQuery = `
       SELECT x.stand_id AS standId, x.recipient_name AS recipientName,
              x.recipient_email AS recipientEmail, x.token, x.link, x.requested_at AS requestedAt,
+             x.expires_at AS expiresAt,
              s.event_id AS eventId, e.title AS eventTitle, s.name AS standName
       FROM export_requests x JOIN stands s ON s.id = x.stand_id JOIN events e ON e.id = s.event_id`;
     this.byToken = db.prepare<[string], OutboxEntry>(`${outboxQuery} WHERE x.token = ?`);
