@@ -354,6 +354,44 @@ describe('BadgeQueueService', () => {
       },
     );
 
+    it('sends a long queue in bodies of 500 in queue order, keeping every lead of a refused one', async () => {
+      const { queue, open, transport, bodies, FAIR_A } = await buildServices();
+      for (let badgeId = 1; badgeId <= 1200; badgeId++) {
+        queue.enqueue(new BadgeEntry(badgeId, 'Ann', 'ann@x', null), 10);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      await open(FAIR_A);
+      const sentBadges = () => bodies().map((body) => body.d.map((lead) => lead.b));
+      const badges = (from: number, to: number) =>
+        Array.from({ length: to - from + 1 }, (_, i) => from + i);
+      const confirmLast = async () => {
+        transport.reply(
+          success(
+            sentBadges()
+              .at(-1)!
+              .map((badgeId) => item(badgeId)),
+          ),
+        );
+        await vi.advanceTimersByTimeAsync(0);
+      };
+
+      await confirmLast();
+      expect(sentBadges()).toEqual([badges(1, 500), badges(501, 1000)]);
+      for (const status of [429, 413]) {
+        transport.fail(new Error(`POST http://127.0.0.1:62697/mobile-api/sync answered ${status}`));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(queue.unsyncedCount).toBe(700);
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(sentBadges().at(-1)).toEqual(badges(501, 1000));
+      }
+      await confirmLast();
+      await confirmLast();
+
+      expect(sentBadges().slice(-2)).toEqual([badges(501, 1000), badges(1001, 1200)]);
+      expect(bodies()).toHaveLength(5);
+      expect(queue.unsyncedCount).toBe(0);
+    });
+
     it('with no event current sends nothing and only schedules the next run', async () => {
       const { queue, transport, session, open, FAIR_A } = await buildServices();
       await open(FAIR_A);

@@ -17,6 +17,7 @@ import type { ScheduledFunction } from './scheduled-function';
 import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
 import { mergeServerItem } from './server-item-merge';
 import { Session } from './session';
+import { SyncBatches } from './sync-batches';
 import { SyncReply, itemBadgeId, itemStandId, readSyncReply } from './sync-reply';
 import { SyncRequestBody, buildSyncBody } from './sync-request-body';
 import { UploadTrouble } from './upload-trouble';
@@ -68,6 +69,8 @@ export class BadgeQueueService implements LeadUploadQueue {
   private readonly uncommitted = new WeakSet<UpdateQueueEntry>();
   /** Counts "Clear All Data", so that a merge still under way then writes nothing back. */
   private clears = 0;
+  /** A long queue goes in bounded bodies, one after the other. */
+  private readonly batches = new SyncBatches<UpdateQueueEntry>();
 
   constructor(
     private readonly storage: LeadStorage,
@@ -158,7 +161,11 @@ export class BadgeQueueService implements LeadUploadQueue {
     }
     // The stored queue could not be read: try again, and send it once it has arrived.
     if (this.storedQueue === 'unreadable') this.readStoredQueue(false);
-    const sending = this.queue.filter((entry) => !this.uncommitted.has(entry));
+    const batch = this.batches.next(
+      this.queue.filter((entry) => !this.uncommitted.has(entry)),
+      (entry) => this.versions.get(entry) ?? 0,
+    );
+    const sending = batch.entries;
     const run = this.startRun(event, sending);
     const body: SyncRequestBody = buildSyncBody(sending, deviceId, event);
     this.runsUnderWay.add(run);
@@ -173,12 +180,16 @@ export class BadgeQueueService implements LeadUploadQueue {
           this.uploadTrouble.succeeded(this.lastSynced);
           this.mergeReply(read, run);
         } else {
+          this.batches.failed(batch);
           this.uploadTrouble.failed(this.lastSynced, this.network.isConnected === true);
         }
         schedule.schedNext();
+        if (read && batch.more) this.network.nudgeCall(BadgeQueueService.prototype.trySync);
       },
       () => {
         this.runsUnderWay.delete(run);
+        // Refused (429, 413) or lost alike: nothing leaves the queue, and this body goes again.
+        this.batches.failed(batch);
         this.uploadTrouble.failed(new Date(), this.network.isConnected === true);
         schedule.schedNext();
       },
