@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildErrorReport, describeError, errorAlertText } from './error-report';
+import { buildErrorReport, describeError, errorAlertText, reportMessage } from './error-report';
 
 const CONTEXT = {
   uuid: 'device-1',
@@ -89,15 +89,42 @@ describe('describeError', () => {
       { message: 'not implemented', code: 'UNIMPLEMENTED' },
       { name: 'Error', message: 'not implemented', stack: '' },
     ],
-    ['a plain object', { status: 500 }, { name: 'Error', message: '{"status":500}', stack: '' }],
+    ['a plain object', { status: 500 }, { name: 'Error', message: '[object Object]', stack: '' }],
     [
-      'an object that cannot be written as JSON',
-      cyclic,
+      'a rejected lead, without its visitor’s details',
+      zoneRejection({ badgeId: 5, studentName: 'Sam Visitor', studentEmail: 'sam@school.example' }),
       { name: 'Error', message: '[object Object]', stack: '' },
     ],
+    [
+      'a list',
+      [{ studentName: 'Sam Visitor' }],
+      { name: 'Error', message: '[object Array]', stack: '' },
+    ],
+    [
+      'a function, without its code',
+      () => 'secret',
+      { name: 'Error', message: '[object Function]', stack: '' },
+    ],
+    ['an object with a cycle', cyclic, { name: 'Error', message: '[object Object]', stack: '' }],
     ['null', null, { name: 'Error', message: 'null', stack: '' }],
   ])('describes %s', (_case, error, expected) => {
     expect(describeError(error)).toEqual(expected);
+  });
+});
+
+describe('reportMessage', () => {
+  const visitor = { badgeId: 5, studentName: 'Sam Visitor', studentEmail: 'sam@school.example' };
+
+  it.each<[string, unknown, string]>([
+    [
+      'an Error carrying a lead',
+      Object.assign(new RangeError('Invalid time value'), { stack: 'at merge', lead: visitor }),
+      'RangeError -- Invalid time value -- Stack: at merge',
+    ],
+    ['a lead rejected whole', zoneRejection(visitor), 'Error -- [object Object] -- Stack: '],
+    ['a lead thrown whole', visitor, 'Error -- [object Object] -- Stack: '],
+  ])('holds only the name, message and stack of %s', (_case, error, msg) => {
+    expect(reportMessage(error)).toBe(msg);
   });
 });
 

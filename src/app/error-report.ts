@@ -49,9 +49,9 @@ export function errorAlertText(error: unknown): string {
 }
 
 /**
- * Errors keep their own name, message and stack. A promise rejection wrapped by the zone is
- * described by what was rejected. Anything else thrown (a string, a plain object) becomes the
- * message of an "Error" without a stack.
+ * Errors keep their own name, message and stack, and nothing else of theirs. A promise rejection
+ * wrapped by the zone is described by what was rejected. Anything else thrown becomes the message
+ * of an "Error" without a stack: a string or a number as it is, an object as its type only.
  */
 export function describeError(error: unknown): ErrorDescription {
   const thrown = isZoneRejection(error) ? error.rejection : error;
@@ -89,13 +89,14 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/**
+ * Whatever else was thrown, as far as it can be told without its fields: an object (a rejected
+ * lead, say) would carry a visitor's details into the report.
+ */
 function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value !== 'object' || value === null) return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    // A cycle or a BigInt inside: the object's kind is all that can be told.
+  if ((typeof value === 'object' && value !== null) || typeof value === 'function') {
     return Object.prototype.toString.call(value);
   }
+  return String(value);
 }

@@ -142,7 +142,7 @@ describe('GlobalErrorHandler', () => {
     expect(logged).toHaveBeenCalledOnce();
   });
 
-  it('reports a rejected value that is not an Error sensibly', () => {
+  it('reports and shows a rejected object that is not an Error as its type only', () => {
     const { handler, messageBox, reports } = setUp();
     const rejection = Object.assign(new Error('Uncaught (in promise): [object Object]'), {
       rejection: { status: 503 },
@@ -150,8 +150,8 @@ describe('GlobalErrorHandler', () => {
     });
     handler.handleError(rejection);
     expect({ msg: reports()[0]!['msg'], shown: messageBox.shown }).toEqual({
-      msg: 'Error -- {"status":503} -- Stack: ',
-      shown: ['Error: {"status":503}'],
+      msg: 'Error -- [object Object] -- Stack: ',
+      shown: ['Error: [object Object]'],
     });
   });
 

@@ -1,5 +1,5 @@
-import { OFFLINE_WORKER_SCRIPT } from '../offline-worker-script';
 import { sanitizeMarkup } from './sanitize-markup';
+import { isWorkerScriptUrl } from './worker-script-url';
 
 /** The part of the Trusted Types API used here; browsers without it enforce no types. */
 interface TrustedTypePolicyFactory {
@@ -24,10 +24,7 @@ let parsingInert = false;
 function installDefaultPolicy(factory: TrustedTypePolicyFactory | undefined): void {
   factory?.createPolicy('default', {
     createHTML: (markup) => (parsingInert ? markup : sanitizeMarkup(markup, parseInert)),
-    createScriptURL: (url) =>
-      new URL(url, document.baseURI).href === new URL(OFFLINE_WORKER_SCRIPT, document.baseURI).href
-        ? url
-        : null,
+    createScriptURL: (url) => (isWorkerScriptUrl(url, document.baseURI) ? url : null),
   });
 }
 

@@ -1,3 +1,5 @@
+import { isSafeLink } from './safe-link';
+
 const SVG = 'http://www.w3.org/2000/svg';
 
 /** Simple rich text, as alert messages carry it. */
@@ -21,9 +23,6 @@ const SVG_ATTRIBUTES = new Set([
 
 /** Elements whose content is code or style, never text to read. */
 const DROPPED_WITH_CONTENT = new Set(['script', 'style', 'template', 'noscript']);
-
-/** Links that leave the app for a page, a mail or a call, never for code. */
-const SAFE_LINK = /^(?:https?:|mailto:|tel:|#|\/|\.|[^:]*$)/i;
 
 /**
  * Markup with only simple rich text and plain SVG shapes left in it: every other element gives
@@ -63,8 +62,7 @@ function isAllowedAttribute(element: Element, attribute: Attr): boolean {
   }
   if (element.namespaceURI === SVG) return SVG_ATTRIBUTES.has(name);
   if (!RICH_TEXT_ATTRIBUTES.has(name)) return false;
-  // Browsers ignore control characters and blanks inside a scheme ("java\tscript:").
-  return name !== 'href' || SAFE_LINK.test(attribute.value.replace(/[\u0000-\u0020]/g, ''));
+  return name !== 'href' || isSafeLink(attribute.value);
 }
 
 /** An element not allowed keeps only its text; code, styles and comments go whole. */
