@@ -75,9 +75,10 @@ export default tseslint.config(
     rules: platformBoundary('document', 'history', 'window'),
   },
   {
-    // The development override decides the API's address from the page's address and cookies as
-    // the code first runs, before anything that a port serves has been built.
-    files: ['src/environments/start-up-environment.ts'],
+    // The development override (built into the builds that may call a local API server only)
+    // decides the API's address from the page's address and cookies as the code first runs,
+    // before anything that a port serves has been built.
+    files: ['src/environments/start-up-environment.local-api.ts'],
     rules: platformBoundary('location', 'document'),
   },
   {

@@ -184,6 +184,56 @@ test.describe('a badge registered for the event', () => {
       ).toBe(undefined);
     });
   });
+  test.describe('whose consent text carries links', () => {
+    test('a link opens beside the app, without opener or referrer, and the consent screen stays; a link into the app goes nowhere', async ({
+      page,
+      context,
+    }) => {
+      await page.route('**/mobile-api/get-event**', async (route) => {
+        const response = await route.fetch();
+        const event = await response.json();
+        event.consentMsg =
+          '<p>Read our <a href="https://uni.example/privacy">privacy notice</a>, our ' +
+          '<a href="//uni.example/terms" target="_self">terms</a> and ' +
+          '<a href="/">the start page</a>.</p>';
+        await route.fulfill({ response, json: event });
+      });
+      await context.route(/^https?:\/\/uni\.example\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Outside</title>' }),
+      );
+      // Uploads held: the stand's leads of the tests before must not arrive.
+      await HeldUploads.start(page);
+      await openEventByCode(page);
+      await scanToConsent(page);
+      const consent = topScreen(page).locator('.consent-text');
+      const appUrl = page.url();
+
+      for (const [name, url] of [
+        ['privacy notice', 'https://uni.example/privacy'],
+        ['terms', 'http://uni.example/terms'],
+      ]) {
+        const opened = context.waitForEvent('page');
+        await consent.getByRole('link', { name }).click();
+        const outside = await opened;
+        await outside.waitForLoadState();
+        expect(outside.url()).toBe(url);
+        expect(await outside.evaluate(() => [window.opener, document.referrer])).toEqual([
+          null,
+          '',
+        ]);
+        await outside.close();
+        await expect(topScreenTitle(page)).toHaveText('Student Consent');
+        expect(page.url()).toBe(appUrl);
+      }
+
+      await consent.getByRole('link', { name: 'the start page' }).click();
+      await expect(topScreenTitle(page)).toHaveText('Student Consent');
+      expect(page.url()).toBe(appUrl);
+      expect(context.pages()).toEqual([page]);
+      await agreeButton(page).click();
+      await expect(topScreenTitle(page)).toHaveText('Scan Successful');
+    });
+  });
 });
 
 test.describe('a badge not associated with the event', () => {

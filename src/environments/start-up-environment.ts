@@ -1,17 +1,9 @@
-import { readCookieText } from './cookie-text';
-import { applyDevelopmentOverride } from './development-override';
 import { environment } from './environment';
 import type { Environment } from './environment-settings';
 
 /**
- * The environment once the development override has been looked for, as soon as the app's code
- * runs. A cookie that cannot be read leaves the shipped settings.
+ * The shipped settings. The builds that may call a local API server (development, local-api)
+ * replace this file with start-up-environment.local-api.ts, which looks for the development
+ * override; the shipped build carries none, so no cookie can point it elsewhere.
  */
-export const startUpEnvironment: Promise<Environment> = applyDevelopmentOverride(
-  environment,
-  location,
-  () => readCookieText(document, globalThis.cookieStore as CookieStore | undefined),
-).then(
-  () => environment,
-  () => environment,
-);
+export const startUpEnvironment: Promise<Environment> = Promise.resolve(environment);

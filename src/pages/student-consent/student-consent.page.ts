@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { HideFailedImagesDirective } from '../../components/failed-images/hide-failed-images.directive';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
+import { OutwardLinksDirective } from '../../components/outward-links/outward-links.directive';
 import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
 import { MESSAGE_BOX } from '../../shared/platform/message-box/message-box';
 import { LeaveGuard, NAVIGATION } from '../../shared/platform/navigation/navigation';
@@ -19,7 +20,7 @@ import { ConsentScreen } from './consent-screen';
 /**
  * "Student Consent": the visitor reads the stand's consent text and agrees or refuses. The text
  * comes from the server, so it is shown through Angular's sanitizer, which drops anything that
- * could run code; an image in it that cannot load is hidden.
+ * could run code; an image in it that cannot load is hidden, and its links open outside the app.
  */
 @Component({
   selector: 'page-student-consent',
@@ -31,6 +32,7 @@ import { ConsentScreen } from './consent-screen';
     IonSpinner,
     NavBarCtrl,
     HideFailedImagesDirective,
+    OutwardLinksDirective,
   ],
   template: `
     <ion-header><nav-bar title="Student Consent" [showBurger]="false" /></ion-header>
@@ -40,6 +42,7 @@ import { ConsentScreen } from './consent-screen';
           class="consent-text tall-targets"
           dir="auto"
           hideFailedImages
+          outwardLinks
           [innerHTML]="screen._consentMsg"
         ></div>
         <div class="consent-answers">
