@@ -127,29 +127,52 @@ test(`30 scans through the screens with reloads, restarts and lost connections k
   }
 });
 
-/** The visitor on the consent screen agrees, refuses or is gone with a reload; back on the dashboard. */
+/**
+ * The visitor on the consent screen agrees, refuses or is gone with a reload; back on the
+ * dashboard. A reload before an answer has committed comes back to the consent screen, which
+ * only an answer leaves.
+ */
 async function visit(state: SoakState, random: SeededRandom, badge: number): Promise<Visit> {
   const page = state.page;
   const choice = random.weighted({ agree: 6, agreeThenReload: 1, refuse: 2, reload: 1 });
   if (choice === 'reload') {
-    await reload(state);
+    await reloadPage(state);
+    await expect(topScreenTitle(page)).toHaveText('Student Consent');
+    // Gone, and asked again on the visitor's return: this time the answer is no.
+    await refuse(page);
     return 'walked off';
   }
   if (choice === 'refuse') {
-    await page.getByRole('button', { name: 'I do not agree to pass on my details' }).click();
-    await alertDialog(page, 'Please confirm').getByRole('button', { name: 'Confirm' }).click();
-    await expectDashboard(page);
+    await refuse(page);
     return 'refused';
   }
   await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
   if (choice === 'agreeThenReload') {
-    await reload(state);
-    return 'consented';
+    await reloadPage(state);
+    if (await consentCameBack(page)) {
+      await page.getByRole('button', { name: 'I agree to pass on my details' }).click();
+    } else {
+      await reopenEvent(state);
+      return 'consented';
+    }
   }
   const result = screen(page, 'page-scanned');
   await expect(result.locator('ion-title')).toHaveText('Scan Successful');
   await leaveScanResult(state, result, badge);
   return 'consented';
+}
+
+async function refuse(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'I do not agree to pass on my details' }).click();
+  await alertDialog(page, 'Please confirm').getByRole('button', { name: 'Confirm' }).click();
+  await expectDashboard(page);
+}
+
+/** After a reload: the consent screen again (its answer had not committed), or the login screen. */
+async function consentCameBack(page: Page): Promise<boolean> {
+  const consent = page.getByRole('button', { name: 'I agree to pass on my details' });
+  await expect(consent.or(page.getByLabel('Your name'))).toBeVisible();
+  return consent.isVisible();
 }
 
 /**
@@ -194,10 +217,15 @@ async function setOffline(state: SoakState, offline: boolean): Promise<void> {
   state.offline = offline;
 }
 
-/** A reload needs the network for the app's own files; the app then opens on the login screen. */
-async function reload(state: SoakState): Promise<void> {
+/** A reload needs the network for the app's own files. */
+async function reloadPage(state: SoakState): Promise<void> {
   await setOffline(state, false);
   await state.page.reload();
+}
+
+/** A reload away from the consent screen: the app opens on the login screen. */
+async function reload(state: SoakState): Promise<void> {
+  await reloadPage(state);
   await reopenEvent(state);
 }
 
