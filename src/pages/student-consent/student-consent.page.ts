@@ -104,9 +104,9 @@ import { ConsentScreen } from './consent-screen';
       background: var(--ion-background-color, #fff);
       box-shadow: 0 -1px 0 var(--ion-border-color, rgba(0, 0, 0, 0.13));
     }
-    /* Side by side where the screen is wide (a phone on its side), so that the text keeps
-       its height. */
-    @container consent (min-width: 36em) {
+    /* Side by side where the screen is wide but short (a phone on its side), so that the text
+       keeps its height. */
+    @container consent (min-width: 36em) and (max-height: 36em) {
       .consent-answers {
         display: flex;
         gap: 1.2em;
