@@ -8,15 +8,11 @@ import { SaveFailureNotice } from '../src/shared/platform/message-box/save-failu
 import { FakeNetworkInfo } from '../src/shared/platform/network-info/fake-network-info';
 import { BadgeListService } from '../src/shared/services/badge-list.service';
 import { BadgeQueueService } from '../src/shared/services/badge-queue.service';
-import { EVENT_LIST_UPDATES } from '../src/shared/services/event-list-updates';
 import { HttpService } from '../src/shared/services/http.service';
 import { LeadStorage } from '../src/shared/services/lead-storage';
-import { LEAD_UPLOAD_QUEUE } from '../src/shared/services/lead-upload-queue';
 import { NetworkService } from '../src/shared/services/network.service';
 import type { ScheduledFunction } from '../src/shared/services/scheduled-function';
-import { REGISTRY_FETCH_DELAY_MS } from '../src/shared/services/service-registry';
 import type { SyncRequestBody } from '../src/shared/services/sync-request-body';
-import { MapRegistry } from '../src/testing/map-registry';
 import { TestSession, openEvent } from '../src/testing/test-session';
 import { CommitWatchingLeadStore } from './commit-watching-lead-store';
 import { BENCH_OPERATOR } from './stand-leads';
@@ -41,46 +37,43 @@ export class LeadServices {
       new SaveFailureNotice(messageBox),
       async () => undefined,
     );
-    this.session.currentUser = new VeskUser(BENCH_OPERATOR.name, BENCH_OPERATOR.email);
+    this.session.setCurrentUser(new VeskUser(BENCH_OPERATOR.name, BENCH_OPERATOR.email));
     const transport = new FakeHttpTransport();
     transport.autoAnswer = (request) => {
       const items = this.replyItems(request.body as SyncRequestBody);
       this.replySize = items.length;
       return { success: true, time: new Date().toISOString(), lu: 0, items };
     };
-    const registry = new MapRegistry().put(EVENT_LIST_UPDATES, {
-      updateEventsStorage: () => undefined,
-      scheduleRefresh: () => undefined,
-      getEventFromStandId: () => undefined,
-      removeExpiredLeads: () => undefined,
-    });
-    this.badgeList = new BadgeListService(registry, messageBox, this.session, this.storage);
+    this.badgeList = new BadgeListService(messageBox, this.session, this.storage);
     // Offline: nothing uploads unless a bench runs an upload itself.
     this.queue = new BadgeQueueService(
       this.storage,
       this.badgeList,
       new HttpService(transport, { baseUrl: 'http://127.0.0.1/' }),
       new NetworkService(new FakeNetworkInfo('none')),
-      registry,
       messageBox,
       this.session,
       () => 'bench-device',
     );
-    // The list fetches its queue a moment after its construction.
-    registry.put(LEAD_UPLOAD_QUEUE, this.queue);
+    this.badgeList.uploadTo(this.queue);
+    this.queue.reportTo({
+      updateEventsStorage: () => undefined,
+      scheduleRefresh: () => undefined,
+      getEventFromStandId: () => undefined,
+      removeExpiredLeads: () => undefined,
+    });
   }
 
-  /** The services, once they have found each other and read the stored queue. */
+  /** The services, once they have read the stored queue. */
   static async start(store: LeadStore): Promise<LeadServices> {
     const services = new LeadServices(store);
-    await new Promise((resolve) => setTimeout(resolve, REGISTRY_FETCH_DELAY_MS + 1));
     await services.storage.readQueue();
     return services;
   }
 
   /** Makes the event current and loads its stored leads. */
   async open(eventId: number, standId = eventId): Promise<void> {
-    this.session.currentEvent = openEvent(eventId, standId);
+    this.session.setCurrentEvent(openEvent(eventId, standId));
     await this.load();
   }
 

@@ -97,7 +97,7 @@ class LeadStoreBench {
 
   /** Consent in the event open in `services`. */
   async consent(services: LeadServices): Promise<ConsentFigures> {
-    const eventId = services.session.currentEvent!.eventId!;
+    const eventId = services.session.currentEvent()!.eventId!;
     const record = storedLeads(1)[0]!;
     const consentMs = await medianMs(RUNS, async () => {
       await services.badgeList.keepConsentedLead(this.nextBadge++);
@@ -111,7 +111,7 @@ class LeadStoreBench {
 
   /** The event open in `services`, loaded again. */
   async load(services: LeadServices): Promise<LoadFigures> {
-    const eventId = services.session.currentEvent!.eventId!;
+    const eventId = services.session.currentEvent()!.eventId!;
     const loadMs = await medianMs(LOAD_RUNS, () => services.load());
     const bareGetAllMs = await medianMs(LOAD_RUNS, () => this.bareGetAll(eventId));
     return { leads: services.badgeList.badgeList.length, loadMs, bareGetAllMs };

@@ -107,7 +107,7 @@ export async function runFairDay(options: FairDayOptions): Promise<FairDayOutcom
   ];
   const clock = new SoakClock(phones);
   try {
-    for (const phone of phones) await phone.start();
+    for (const phone of phones) phone.start();
     await clock.pass(5000);
     const seenDuringTheDay = new Set<string>();
     const stand = { phones, clock, record, admin: server.admin, problems: seenDuringTheDay };

@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import type { FaultProxy } from '../e2e/support/fault-proxy';
 import type { SeededRandom } from '../e2e/support/seeded-random';
 import type { VeskEvent } from '../src/shared/entities/vesk-event';
@@ -12,7 +11,7 @@ import { FakeNetworkInfo } from '../src/shared/platform/network-info/fake-networ
 import { BadgeScanResult, checkBadgeScan } from '../src/shared/services/badge-scan';
 import { ProcessCodeResult } from '../src/shared/services/process-code-result';
 import { AppProcess, type PhoneActivity } from './app-process';
-import type { DeviceApp } from '../src/testing/device-app';
+import { type DeviceApp, buildDeviceApp } from '../src/testing/device-app';
 import { ProcessBoundLeadStore } from './process-bound-lead-store';
 import { ProcessBoundStore } from './process-bound-store';
 import { ProcessBoundTransport } from './process-bound-transport';
@@ -127,11 +126,8 @@ export class SoakPhone implements RestingPart {
   }
 
   /** Starts the app as the platform does: services, then foreground, login, events list. */
-  async start(): Promise<void> {
+  start(): void {
     const process = new AppProcess();
-    // A fresh module registry: this process's classes, and their class-level state, are its own.
-    vi.resetModules();
-    const { buildDeviceApp } = await import('../src/testing/device-app');
     const { built: app, intervals } = capturingIntervals(() =>
       buildDeviceApp({
         store: new ProcessBoundStore(this.setup.store, process, this.storeActivity),
@@ -175,7 +171,7 @@ export class SoakPhone implements RestingPart {
     for (const interval of this.intervals) clearInterval(interval);
     this.app = undefined;
     this.setup.record.count(this.name, 'restart');
-    await this.start();
+    this.start();
   }
 
   /**

@@ -3,6 +3,7 @@ import {
   EnvironmentInjector,
   EnvironmentProviders,
   ErrorHandler,
+  InjectionToken,
   Injector,
   NgZone,
   inject,
@@ -53,20 +54,18 @@ import { VIEWPORT } from '../shared/platform/viewport/viewport';
 import { createStoragePersistence } from '../shared/platform/storage-persistence/create-storage-persistence';
 import { PersistenceAskingLeadStore } from '../shared/platform/storage-persistence/persistence-asking-lead-store';
 import { STORAGE_PERSISTENCE } from '../shared/platform/storage-persistence/storage-persistence';
-import { appSession } from '../shared/services/app-session';
+import { AppSession } from '../shared/services/app-session';
 import { BadgeListService } from '../shared/services/badge-list.service';
 import { BadgeQueueService } from '../shared/services/badge-queue.service';
 import { DeviceIdentity } from '../shared/services/device-identity';
-import { EVENT_LIST_UPDATES } from '../shared/services/event-list-updates';
 import { EventsService } from '../shared/services/events.service';
 import { HttpService } from '../shared/services/http.service';
 import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
 import { LeadStorage } from '../shared/services/lead-storage';
-import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
 import { NetworkService } from '../shared/services/network.service';
 import { NoteDraftsService } from '../shared/services/note-drafts.service';
 import { PendingConsentService } from '../shared/services/pending-consent.service';
-import type { ServiceRegistry, ServiceToken } from '../shared/services/service-registry';
+import { SESSION } from '../shared/services/session';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { deferredCode } from './deferred-code';
@@ -75,10 +74,48 @@ import { startUpLeadStore, startUpStore } from './start-up-store';
 import { windowLeadsHold } from './window-leads-hold';
 import { UpgradeCheck } from './upgrade-check';
 
-/** Angular's injector as the registry where a service finds one built after it. */
-function injectorRegistry(): ServiceRegistry {
-  const injector = inject(Injector);
-  return { get: <T>(token: ServiceToken<T>) => injector.get<T>(token) };
+/** The lead list, the upload queue and the event list, built together: each needs another. */
+interface LeadServices {
+  readonly badgeList: BadgeListService;
+  readonly queue: BadgeQueueService;
+  readonly events: EventsService;
+}
+
+const LEAD_SERVICES = new InjectionToken<LeadServices>('LeadServices');
+
+function buildLeadServices(): LeadServices {
+  const session = inject(AppSession);
+  const messageBox = inject(MESSAGE_BOX);
+  const storage = inject(LeadStorage);
+  const http = inject(HttpService);
+  const network = inject(NetworkService);
+  const identity = inject(DeviceIdentity);
+  const errorHandler = inject(ErrorHandler);
+  const badgeList = new BadgeListService(messageBox, session, storage);
+  const queue = new BadgeQueueService(
+    storage,
+    badgeList,
+    http,
+    network,
+    messageBox,
+    session,
+    () => identity.uuid,
+  );
+  badgeList.uploadTo(queue);
+  const events = new EventsService(
+    inject(DIALOGS),
+    inject(KEY_VALUE_STORE),
+    messageBox,
+    http,
+    badgeList,
+    queue,
+    network,
+    session,
+    buildSettings.exportEmailPlaceholder,
+    (error) => errorHandler.handleError(error),
+  );
+  queue.reportTo(events);
+  return { badgeList, queue, events };
 }
 
 /**
@@ -165,42 +202,22 @@ export function provideAppServices(): EnvironmentProviders {
       provide: HttpService,
       useFactory: () => new HttpService(inject(HTTP_TRANSPORT), startUpEnvironment),
     },
+    { provide: AppSession, useFactory: () => new AppSession() },
+    { provide: SESSION, useExisting: AppSession },
     {
       provide: UserService,
       useFactory: () =>
         new UserService(
           inject(KEY_VALUE_STORE),
           inject(MESSAGE_BOX),
+          inject(AppSession),
           buildSettings.staffEmailDomain,
         ),
     },
-    {
-      provide: BadgeListService,
-      useFactory: () =>
-        new BadgeListService(
-          injectorRegistry(),
-          inject(MESSAGE_BOX),
-          appSession,
-          inject(LeadStorage),
-        ),
-    },
-    {
-      provide: BadgeQueueService,
-      useFactory: () => {
-        const identity = inject(DeviceIdentity);
-        return new BadgeQueueService(
-          inject(LeadStorage),
-          inject(BadgeListService),
-          inject(HttpService),
-          inject(NetworkService),
-          injectorRegistry(),
-          inject(MESSAGE_BOX),
-          appSession,
-          () => identity.uuid,
-        );
-      },
-    },
-    { provide: LEAD_UPLOAD_QUEUE, useExisting: BadgeQueueService },
+    { provide: LEAD_SERVICES, useFactory: buildLeadServices },
+    { provide: BadgeListService, useFactory: () => inject(LEAD_SERVICES).badgeList },
+    { provide: BadgeQueueService, useFactory: () => inject(LEAD_SERVICES).queue },
+    { provide: EventsService, useFactory: () => inject(LEAD_SERVICES).events },
     {
       provide: NoteDraftsService,
       useFactory: () => new NoteDraftsService(inject(KEY_VALUE_STORE)),
@@ -209,24 +226,6 @@ export function provideAppServices(): EnvironmentProviders {
       provide: PendingConsentService,
       useFactory: () => new PendingConsentService(inject(LeadStorage)),
     },
-    {
-      provide: EventsService,
-      useFactory: () => {
-        const errorHandler = inject(ErrorHandler);
-        return new EventsService(
-          inject(DIALOGS),
-          inject(KEY_VALUE_STORE),
-          inject(MESSAGE_BOX),
-          inject(HttpService),
-          inject(BadgeListService),
-          inject(BadgeQueueService),
-          inject(NetworkService),
-          buildSettings.exportEmailPlaceholder,
-          (error) => errorHandler.handleError(error),
-        );
-      },
-    },
-    { provide: EVENT_LIST_UPDATES, useExisting: EventsService },
     {
       provide: SubjectsService,
       useFactory: () => new SubjectsService(inject(KEY_VALUE_STORE), inject(HttpService)),

@@ -12,6 +12,7 @@ import { FakeNetworkInfo } from '../shared/platform/network-info/fake-network-in
 import { FakeSystemChrome } from '../shared/platform/system-chrome/fake-system-chrome';
 import { NetworkService } from '../shared/services/network.service';
 import { ScheduledFunction } from '../shared/services/scheduled-function';
+import { AppSession } from '../shared/services/app-session';
 import { UserService } from '../shared/services/user.service';
 import { AppShell } from './app-shell';
 import { SHELL_SCREENS } from './shell-screens';
@@ -30,7 +31,12 @@ function setUp(resumed?: ScreenEntry) {
   const dialogs = new FakeDialogs();
   const navigation = new FakeNavigation();
   const network = new NetworkService(new FakeNetworkInfo('wifi'));
-  const user = new UserService(new FakeKeyValueStore(), new FakeMessageBox(), 'example.org');
+  const user = new UserService(
+    new FakeKeyValueStore(),
+    new FakeMessageBox(),
+    new AppSession(),
+    'example.org',
+  );
   const upgradeCheck = { checkLatest: vi.fn() };
   const clear = { clearAllData: () => undefined };
   const services = {
@@ -97,8 +103,6 @@ describe('AppShell', () => {
   });
 
   afterEach(() => {
-    // The operator is process-wide.
-    new UserService(new FakeKeyValueStore(), new FakeMessageBox(), 'example.org').clearUserData();
     vi.useRealTimers();
   });
 

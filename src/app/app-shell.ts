@@ -8,7 +8,7 @@ import type { ScreenName } from '../shared/platform/navigation/screen-name';
 import type { SystemChrome } from '../shared/platform/system-chrome/system-chrome';
 import type { NetworkService } from '../shared/services/network.service';
 import type { ScheduledFunction } from '../shared/services/scheduled-function';
-import { UserService } from '../shared/services/user.service';
+import type { UserService } from '../shared/services/user.service';
 import type { ConsentAtStart } from './consent-at-start';
 import { SideMenuActions, type MenuServices } from './side-menu-actions';
 import { visibleMenuItems, type SideMenuItem } from './side-menu-items';
@@ -36,7 +36,7 @@ export interface ShellPorts {
 export interface ShellServices extends MenuServices {
   readonly network: MenuServices['network'] &
     Pick<NetworkService, 'pause' | 'resume' | 'registerCall'>;
-  readonly user: MenuServices['user'] & Pick<UserService, 'expertMode'>;
+  readonly user: MenuServices['user'] & Pick<UserService, 'expertMode' | 'currentUser'>;
   readonly upgradeCheck: Pick<UpgradeCheck, 'checkLatest'>;
   readonly consentAtStart: Pick<ConsentAtStart, 'screenToResume'>;
 }
@@ -105,7 +105,7 @@ export class AppShell {
    */
   screenEntered(pageName: string): void {
     this.currentPage = pageName;
-    this.user = UserService.currentUser;
+    this.user = this.services.user.currentUser;
     this.showBackToEventsLink = EVENT_SCREENS.has(pageName);
   }
 

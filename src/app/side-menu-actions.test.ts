@@ -8,12 +8,10 @@ import { FakeMessageBox } from '../shared/platform/message-box/fake-message-box'
 import { FakeNavigation } from '../shared/platform/navigation/fake-navigation';
 import type { ScreenName } from '../shared/platform/navigation/screen-name';
 import { FakeNetworkInfo } from '../shared/platform/network-info/fake-network-info';
-import { EventsService } from '../shared/services/events.service';
-import { REGISTRY_FETCH_DELAY_MS } from '../shared/services/service-registry';
+import type { EventsService } from '../shared/services/events.service';
 import { buildDeviceApp } from '../testing/device-app';
 import { openEvent } from '../testing/test-session';
 import { SHELL_SCREENS } from './shell-screens';
-import { UserService } from '../shared/services/user.service';
 import { SideMenuActions, clearAllMessage } from './side-menu-actions';
 
 /** Holds the visitor until they answer: it never agrees to be left here. */
@@ -26,16 +24,12 @@ class ConsentScreen {
 class NotesScreen {
   readonly savedUnder: unknown[] = [];
   failing = false;
+  constructor(private readonly events: EventsService) {}
   saveBeforeLeaving(): Promise<void> {
-    this.savedUnder.push(EventsService.currentEvent?.eventId);
+    this.savedUnder.push(this.events.currentEvent?.eventId);
     return this.failing ? Promise.reject(new Error('quota')) : Promise.resolve();
   }
 }
-
-const instances: Partial<Record<ScreenName, () => unknown>> = {
-  StudentConsentPage: () => new ConsentScreen(),
-  EditStudentNotesPage: () => new NotesScreen(),
-};
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -64,7 +58,6 @@ async function setUp(top?: ScreenName) {
     baseUrl: 'http://127.0.0.1/',
     reportError: () => undefined,
   });
-  vi.advanceTimersByTime(REGISTRY_FETCH_DELAY_MS);
   await flush();
 
   user.setUser('Ann Operator', 'ann@example.org');
@@ -73,6 +66,10 @@ async function setUp(top?: ScreenName) {
   badgeList.addBadgeForSync(100001, 'Asked about physics');
   await flush();
 
+  const instances: Partial<Record<ScreenName, () => unknown>> = {
+    StudentConsentPage: () => new ConsentScreen(),
+    EditStudentNotesPage: () => new NotesScreen(events),
+  };
   const navigation = new FakeNavigation({
     initial: [{ screen: 'ScanPage' as const }, ...(top ? [{ screen: top }] : [])],
     instantiate: (screen) => instances[screen]?.(),
@@ -137,9 +134,6 @@ describe('SideMenuActions', () => {
   });
 
   afterEach(() => {
-    // The current event and operator are process-wide.
-    fixture?.events.clearAllData();
-    fixture?.user.clearUserData();
     vi.useRealTimers();
   });
 
@@ -149,10 +143,10 @@ describe('SideMenuActions', () => {
     ['onToEvents', 'EventsPage', {}, undefined],
     ['onAbout', 'ScanPage,AboutPage', {}, 1],
   ] as const)('%s shows %s with %o', async (name, pages, params, eventId) => {
-    fixture = await setUp();
+    const opened = (fixture = await setUp());
     const eventWhenShown: unknown[] = [];
-    fixture.navigation.onScreenEntered(() =>
-      eventWhenShown.push(EventsService.currentEvent?.eventId),
+    opened.navigation.onScreenEntered(() =>
+      eventWhenShown.push(opened.events.currentEvent?.eventId),
     );
 
     expect(await fixture.actions[name]()).toBe(true);
@@ -185,8 +179,8 @@ describe('SideMenuActions', () => {
     expect(fixture.store.peekKeys()).toEqual([]);
     expect(fixture.leads.peekQueue()).toEqual([]);
     expect(fixture.leads.peekLeads(1)).toEqual([]);
-    expect(EventsService.currentEvent).toBeUndefined();
-    expect(UserService.currentUser).toBeUndefined();
+    expect(fixture.events.currentEvent).toBeUndefined();
+    expect(fixture.user.currentUser).toBeUndefined();
     expect(fixture.user.expertMode).toBe(false);
     expect(fixture.badgeList.badgeList).toEqual([]);
     expect(fixture.subjects.subjects).toBeUndefined();
@@ -245,7 +239,7 @@ describe('SideMenuActions', () => {
 
       expect(callOrder(steps)).toEqual([]);
       expect(fixture.navigation.pageNames).toEqual(['ScanPage', 'StudentConsentPage']);
-      expect(EventsService.currentEvent?.eventId).toBe(1);
+      expect(fixture.events.currentEvent?.eventId).toBe(1);
       expect(fixture.badgeList.badgeList).toHaveLength(1);
       expect(fixture.store.log.length).toBe(writesBefore);
     },
@@ -260,7 +254,7 @@ describe('SideMenuActions', () => {
       expect(await act(fixture)).toBe(true);
 
       expect(notes.savedUnder[0]).toBe(1);
-      expect(EventsService.currentEvent).toBeUndefined();
+      expect(fixture.events.currentEvent).toBeUndefined();
     },
   );
 
@@ -273,7 +267,7 @@ describe('SideMenuActions', () => {
 
       expect(await act(fixture)).toBe(false);
 
-      expect(EventsService.currentEvent?.eventId).toBe(1);
+      expect(fixture.events.currentEvent?.eventId).toBe(1);
       expect(fixture.navigation.pageNames).toEqual(['ScanPage', 'EditStudentNotesPage']);
     },
   );

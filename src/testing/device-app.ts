@@ -1,28 +1,22 @@
 import type { DeviceInfo } from '../shared/platform/device-info/device-info';
 import type { Dialogs } from '../shared/platform/dialogs/dialogs';
 import type { HttpTransport } from '../shared/platform/http-transport/http-transport';
-import {
-  KEY_VALUE_STORE,
-  type KeyValueStore,
-} from '../shared/platform/key-value-store/key-value-store';
+import type { KeyValueStore } from '../shared/platform/key-value-store/key-value-store';
 import type { LeadStore } from '../shared/platform/lead-store/lead-store';
 import type { MessageBox } from '../shared/platform/message-box/message-box';
 import { SaveFailureNotice } from '../shared/platform/message-box/save-failure-notice';
 import type { NetworkInfo } from '../shared/platform/network-info/network-info';
-import { appSession } from '../shared/services/app-session';
+import { AppSession } from '../shared/services/app-session';
 import { BadgeListService } from '../shared/services/badge-list.service';
 import { BadgeQueueService } from '../shared/services/badge-queue.service';
 import { DeviceIdentity } from '../shared/services/device-identity';
-import { EVENT_LIST_UPDATES } from '../shared/services/event-list-updates';
 import { EventsService } from '../shared/services/events.service';
 import { HttpService } from '../shared/services/http.service';
 import { LeadStorage } from '../shared/services/lead-storage';
-import { LEAD_UPLOAD_QUEUE } from '../shared/services/lead-upload-queue';
 import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
 import { NetworkService } from '../shared/services/network.service';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
-import { MapRegistry } from './map-registry';
 
 /** What one app process on a phone is built over: the phone's facilities. */
 export interface DevicePorts {
@@ -49,33 +43,32 @@ export interface DeviceApp {
 }
 
 /**
- * The services wired as the app wires them, in the app's start-up order. Import this module in a
- * fresh module registry for each app process: the current event and operator are class-level
- * state, so two phones (or a phone before and after a restart) must not share the classes.
+ * The services wired as the app wires them, in the app's start-up order. Each call is one app
+ * process with its own session: two phones, or a phone before and after a restart, share nothing
+ * but the ports they are given.
  */
 export function buildDeviceApp(ports: DevicePorts): DeviceApp {
-  const registry = new MapRegistry().put(KEY_VALUE_STORE, ports.store);
+  const session = new AppSession();
   const identity = new DeviceIdentity(ports.deviceInfo);
   const network = new NetworkService(ports.networkInfo);
   const http = new HttpService(ports.transport, { baseUrl: ports.baseUrl });
-  const user = new UserService(ports.store, ports.messageBox, 'example.org');
+  const user = new UserService(ports.store, ports.messageBox, session, 'example.org');
   const storage = new LeadStorage(
     ports.leadStore,
     new SaveFailureNotice(ports.messageBox),
     importFromKeyValueStore(ports.store),
   );
-  const badgeList = new BadgeListService(registry, ports.messageBox, appSession, storage);
+  const badgeList = new BadgeListService(ports.messageBox, session, storage);
   const queue = new BadgeQueueService(
     storage,
     badgeList,
     http,
     network,
-    registry,
     ports.messageBox,
-    appSession,
+    session,
     () => identity.uuid,
   );
-  registry.put(LEAD_UPLOAD_QUEUE, queue);
+  badgeList.uploadTo(queue);
   const events = new EventsService(
     ports.dialogs,
     ports.store,
@@ -84,10 +77,11 @@ export function buildDeviceApp(ports: DevicePorts): DeviceApp {
     badgeList,
     queue,
     network,
+    session,
     'name@example.com',
     ports.reportError,
   );
-  registry.put(EVENT_LIST_UPDATES, events);
+  queue.reportTo(events);
   const subjects = new SubjectsService(ports.store, http);
   return { network, user, badgeList, queue, events, subjects };
 }

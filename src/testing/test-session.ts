@@ -1,11 +1,13 @@
 import { VeskEvent } from '../shared/entities/vesk-event';
 import { VeskUser } from '../shared/entities/vesk-user';
-import type { Session } from '../shared/services/session';
+import { AppSession } from '../shared/services/app-session';
 
-/** A session whose current event and operator a test sets directly. */
-export class TestSession implements Session {
-  currentEvent: VeskEvent | undefined;
-  currentUser: VeskUser | undefined = new VeskUser('Ann Operator', 'ann@stand.example');
+/** A session whose current event and operator a test sets directly; an operator to begin with. */
+export class TestSession extends AppSession {
+  constructor() {
+    super();
+    this.setCurrentUser(new VeskUser('Ann Operator', 'ann@stand.example'));
+  }
 }
 
 /** A resolved event open for the whole of 2024, with the given ids. */

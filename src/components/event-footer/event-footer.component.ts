@@ -12,6 +12,7 @@ import { QR_SCANNER } from '../../shared/platform/qr-scanner/qr-scanner';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { EventsService } from '../../shared/services/events.service';
 import { PendingConsentService } from '../../shared/services/pending-consent.service';
+import { SESSION } from '../../shared/services/session';
 import { EventFooterActions } from './event-footer-actions';
 
 /** The strip at the bottom of the event screens: "View Leads", "New Scan", "Export". */
@@ -90,7 +91,7 @@ export class EventFooterComponent {
     leads: this.badges,
     exporter: this.events,
     pendingConsent: inject(PendingConsentService),
-    currentEvent: () => EventsService.currentEvent,
+    currentEvent: inject(SESSION).currentEvent,
     screens: {
       dashboard: 'ScanPage',
       leadList: 'BadgeListPage',

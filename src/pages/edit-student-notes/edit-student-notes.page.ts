@@ -22,9 +22,8 @@ import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import { NAVIGATION, SavesBeforeLeaving } from '../../shared/platform/navigation/navigation';
 import { BadgeListService } from '../../shared/services/badge-list.service';
-import { EventsService } from '../../shared/services/events.service';
 import { NoteDraftsService } from '../../shared/services/note-drafts.service';
-import { UserService } from '../../shared/services/user.service';
+import { SESSION } from '../../shared/services/session';
 import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
 
 /**
@@ -140,6 +139,7 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   private readonly leaving = new OneAtATime();
   private readonly badges = inject(BadgeListService);
   private readonly drafts = inject(NoteDraftsService);
+  private readonly session = inject(SESSION);
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -149,9 +149,9 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   ngOnInit(): void {
     this.editor = new NotesEditor(this.badge, {
       leads: this.badges,
-      currentUser: () => UserService.currentUser,
+      currentUser: this.session.currentUser,
       drafts: this.drafts,
-      eventId: EventsService.currentEvent?.eventId,
+      eventId: this.session.currentEvent()?.eventId,
     });
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../../shared/platform/key-value-store/fake-key-value-store';
 import { FakeMessageBox } from '../../shared/platform/message-box/fake-message-box';
 import type {
@@ -7,6 +7,7 @@ import type {
   ScreenParams,
 } from '../../shared/platform/navigation/navigation';
 import type { ScreenName } from '../../shared/platform/navigation/screen-name';
+import { AppSession } from '../../shared/services/app-session';
 import { UserService } from '../../shared/services/user.service';
 import { LoginScreen } from './login-screen';
 
@@ -44,22 +45,24 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function openLogin(stored: Record<string, unknown> = {}) {
   const store = new FakeKeyValueStore(stored);
   const messageBox = new FakeMessageBox();
-  const users = new UserService(store, messageBox, 'staff.example.org');
+  const session = new AppSession();
+  const users = new UserService(store, messageBox, session, 'staff.example.org');
   const navigation = new RecordingNavigation();
   navigation.stack.push({ screen: 'LoginPage' });
   const screen = new LoginScreen(users, navigation, 'EventsPage');
   await settle();
-  return { store, messageBox, users, navigation, screen, form: screen.form };
+  return { store, messageBox, session, users, navigation, screen, form: screen.form };
 }
 
 describe('LoginScreen', () => {
-  afterEach(() =>
-    new UserService(new FakeKeyValueStore(), new FakeMessageBox(), '').clearUserData(),
-  );
-
   it('starts disabled and empty until the stored operator is read', () => {
     const store = new FakeKeyValueStore({ User: { name: 'Ann', email: 'ann@stand.example' } });
-    const users = new UserService(store, new FakeMessageBox(), 'staff.example.org');
+    const users = new UserService(
+      store,
+      new FakeMessageBox(),
+      new AppSession(),
+      'staff.example.org',
+    );
     const { form } = new LoginScreen(users, new RecordingNavigation(), 'EventsPage');
     expect(form.active).toBe(false);
     expect([form.name.value, form.email.value]).toEqual(['', '']);
@@ -78,12 +81,12 @@ describe('LoginScreen', () => {
   });
 
   it('fills the stored operator without surrounding blanks and stores the trimmed name', async () => {
-    const { form, screen, navigation } = await openLogin({
+    const { form, screen, navigation, session } = await openLogin({
       User: { name: '  Ann Operator ', email: ' ann@stand.example  ' },
     });
     expect([form.name.value, form.email.value]).toEqual(['Ann Operator', 'ann@stand.example']);
     screen.submit();
-    expect(UserService.currentUser).toEqual({ name: 'Ann Operator', email: 'ann@stand.example' });
+    expect(session.currentUser()).toEqual({ name: 'Ann Operator', email: 'ann@stand.example' });
     expect(navigation.stack).toEqual([{ screen: 'EventsPage', params: undefined }]);
   });
 
@@ -100,13 +103,13 @@ describe('LoginScreen', () => {
   });
 
   it('shows a stored name of blanks as empty and refuses to go on with it', async () => {
-    const { form, screen, navigation } = await openLogin({
+    const { form, screen, navigation, session } = await openLogin({
       User: { name: '   ', email: 'ann@stand.example' },
     });
     expect(form.name.value).toBe('');
     expect(form.valid).toBe(false);
     screen.submit();
-    expect(UserService.currentUser?.name).toBe('   ');
+    expect(session.currentUser()?.name).toBe('   ');
     expect(navigation.stack.map((entry) => entry.screen)).toEqual(['LoginPage']);
   });
 
@@ -123,19 +126,19 @@ describe('LoginScreen', () => {
   });
 
   it('does nothing on submit while the form is invalid', async () => {
-    const { form, screen, store, navigation } = await openLogin();
+    const { form, screen, store, navigation, session } = await openLogin();
     form.name.edit('Ann');
     form.email.edit('ann@@stand.example');
     screen.submit();
     expect(store.log.some((operation) => operation.op === 'set')).toBe(false);
-    expect(UserService.currentUser).toBeUndefined();
+    expect(session.currentUser()).toBeUndefined();
     expect(navigation.stack).toHaveLength(1);
   });
 
   it('stays disabled when the stored operator cannot be read', async () => {
     const store = new FakeKeyValueStore();
     const messageBox = new FakeMessageBox();
-    const users = new UserService(store, messageBox, 'staff.example.org');
+    const users = new UserService(store, messageBox, new AppSession(), 'staff.example.org');
     await settle();
     store.failNextRead(new Error('disk gone'));
     const screen = new LoginScreen(users, new RecordingNavigation(), 'EventsPage');

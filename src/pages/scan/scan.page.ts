@@ -13,7 +13,7 @@ import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
 import { BadgeQueueService } from '../../shared/services/badge-queue.service';
-import { EventsService } from '../../shared/services/events.service';
+import { SESSION } from '../../shared/services/session';
 import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
 
 /**
@@ -109,7 +109,7 @@ export class ScanPage implements OnDestroy {
   static readonly pageName = 'ScanPage';
 
   /** The current event's own record as the dashboard was created; none only by mischance. */
-  readonly event = EventsService.currentEvent;
+  readonly event = inject(SESSION).currentEvent();
   readonly leads = inject(BadgeListService);
   readonly badgeList = this.leads.badgeList;
   readonly queue = inject(BadgeQueueService);

@@ -13,8 +13,8 @@ import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
 import { MESSAGE_BOX } from '../../shared/platform/message-box/message-box';
 import { LeaveGuard, NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { BadgeListService } from '../../shared/services/badge-list.service';
-import { EventsService } from '../../shared/services/events.service';
 import { PendingConsentService } from '../../shared/services/pending-consent.service';
+import { SESSION } from '../../shared/services/session';
 import { ConsentScreen } from './consent-screen';
 
 /**
@@ -159,13 +159,14 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
   private readonly messageBox = inject(MESSAGE_BOX);
   private readonly badges = inject(BadgeListService);
   private readonly pendingConsent = inject(PendingConsentService);
+  private readonly session = inject(SESSION);
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle });
   }
 
   ngOnInit(): void {
-    this.screen = new ConsentScreen(this.badgeId, EventsService.currentEvent, {
+    this.screen = new ConsentScreen(this.badgeId, this.session.currentEvent(), {
       navigation: this.navigation,
       dialogs: this.dialogs,
       messageBox: this.messageBox,

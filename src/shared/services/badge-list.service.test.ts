@@ -4,12 +4,11 @@ import { VeskUser } from '../entities/vesk-user';
 import { FakeLeadStore } from '../platform/lead-store/fake-lead-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
-import { MapRegistry } from '../../testing/map-registry';
 import { TestSession, openEvent } from '../../testing/test-session';
 import { BadgeListService } from './badge-list.service';
 import { NoCurrentEventError } from './no-current-event-error';
 import { LeadStorage } from './lead-storage';
-import { LEAD_UPLOAD_QUEUE, LeadUploadQueue } from './lead-upload-queue';
+import type { LeadUploadQueue } from './lead-upload-queue';
 
 class RecordingQueue implements LeadUploadQueue {
   readonly enqueued: { badge: BadgeEntry; standId: number }[] = [];
@@ -48,13 +47,8 @@ describe('BadgeListService', () => {
       new SaveFailureNotice(messageBox),
       async () => undefined,
     );
-    service = new BadgeListService(
-      new MapRegistry().put(LEAD_UPLOAD_QUEUE, queue),
-      messageBox,
-      session,
-      storage,
-    );
-    vi.advanceTimersByTime(1);
+    service = new BadgeListService(messageBox, session, storage);
+    service.uploadTo(queue);
   }
 
   beforeEach(() => {
@@ -64,7 +58,7 @@ describe('BadgeListService', () => {
     queue = new RecordingQueue();
     messageBox = new FakeMessageBox();
     session = new TestSession();
-    session.currentEvent = openEvent(EVENT_ID, 42);
+    session.setCurrentEvent(openEvent(EVENT_ID, 42));
     build();
   });
 
@@ -126,7 +120,7 @@ describe('BadgeListService', () => {
     it('takes another operator for a listed badge, keeping its notes', async () => {
       const lead = service.addBadgeForSync(1234, 'keen on physics');
       vi.setSystemTime(new Date('2024-05-01T11:00:00Z'));
-      session.currentUser = new VeskUser('Bob', 'bob@stand.example');
+      session.setCurrentUser(new VeskUser('Bob', 'bob@stand.example'));
 
       service.addBadgeForSync(1234, null);
       await vi.runAllTimersAsync();
@@ -213,7 +207,7 @@ describe('BadgeListService', () => {
   });
 
   describe('with no current event', () => {
-    beforeEach(() => (session.currentEvent = undefined));
+    beforeEach(() => session.setCurrentEvent(undefined));
 
     it('refuses to make or change a lead rather than lose it silently', () => {
       expect(() => service.addBadgeForSync(5, null)).toThrow(NoCurrentEventError);
@@ -372,10 +366,10 @@ describe('BadgeListService', () => {
           { eventId: 2, lead: new BadgeEntry(22, 'A', 'a@x', null) },
         ],
       });
-      session.currentEvent = openEvent(1, 10);
+      session.setCurrentEvent(openEvent(1, 10));
       const first = vi.fn();
       service.loadEventBadges().deliverTo(first);
-      session.currentEvent = openEvent(2, 20);
+      session.setCurrentEvent(openEvent(2, 20));
       const second = vi.fn();
       service.loadEventBadges().deliverTo(second);
       await vi.runAllTimersAsync();

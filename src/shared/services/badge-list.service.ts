@@ -6,13 +6,12 @@ import type { LeadTally } from '../entities/lead-tally';
 import { MessageBox } from '../platform/message-box/message-box';
 import { failureText } from './failure-text';
 import type { LeadStorage } from './lead-storage';
-import { LEAD_UPLOAD_QUEUE, LeadUploadQueue } from './lead-upload-queue';
+import type { LeadUploadQueue } from './lead-upload-queue';
 import { mapInSlices } from './map-in-slices';
 import { OneShotResult } from './one-shot-result';
-import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
 import { NoCurrentEventError } from './no-current-event-error';
 import { mergeServerItem } from './server-item-merge';
-import { Session } from './session';
+import type { Session } from './session';
 
 /** An event id the store can key leads by. */
 function usableEventId(eventId: OrNone<number>): eventId is number {
@@ -45,13 +44,17 @@ export class BadgeListService {
   private tallyDuringRead: LeadTally | undefined;
 
   constructor(
-    registry: ServiceRegistry,
     private readonly messageBox: MessageBox,
     private readonly session: Session,
     private readonly storage: LeadStorage,
-  ) {
-    // The upload queue needs this service at its own construction, so fetch it a moment later.
-    setTimeout(() => (this.queue = registry.get(LEAD_UPLOAD_QUEUE)), REGISTRY_FETCH_DELAY_MS);
+  ) {}
+
+  /**
+   * Where every changed lead goes for upload. The queue is built over this service, so whoever
+   * builds the two hands it over once both exist, before either is used.
+   */
+  uploadTo(queue: LeadUploadQueue): void {
+    this.queue = queue;
   }
 
   /**
@@ -153,7 +156,7 @@ export class BadgeListService {
   loadEventBadges(): OneShotResult<BadgeEntry[]> {
     this.empty();
     const generation = ++this.loadGeneration;
-    const eventId = this.session.currentEvent?.eventId;
+    const eventId = this.session.currentEvent()?.eventId;
     this.listEventId = usableEventId(eventId) ? eventId : undefined;
     this.storedLeads = 'read';
     this.waitingForRead.clear();
@@ -280,7 +283,7 @@ export class BadgeListService {
 
   /** Stages the leads' records; they join the queue entries staged in the same turn. */
   private save(leads: readonly BadgeEntry[]): Promise<void> {
-    const eventId = this.session.currentEvent?.eventId;
+    const eventId = this.session.currentEvent()?.eventId;
     if (!usableEventId(eventId)) return Promise.resolve();
     if (this.storedLeads !== 'read') {
       for (const lead of leads) this.waitingForRead.set(badgeKeyOf(lead), lead);
@@ -300,7 +303,7 @@ export class BadgeListService {
       if (other) this.byBadgeId.set(lead.badgeId, other);
     }
     this.waitingForRead.delete(badgeKeyOf(lead));
-    const eventId = this.session.currentEvent?.eventId;
+    const eventId = this.session.currentEvent()?.eventId;
     if (usableEventId(eventId)) this.storage.forget({ leads: [{ eventId, lead }] });
     this.queue.withdraw(lead);
   }
@@ -334,7 +337,7 @@ export class BadgeListService {
   }
 
   private requeueUnsent(): void {
-    const standId = this.session.currentEvent?.standId ?? 0;
+    const standId = this.session.currentEvent()?.standId ?? 0;
     for (const lead of this.badgeList) {
       if (lead.thisDevice && !lead.synced && this.queue.isQueued(lead, standId) === false) {
         this.queue.enqueue(lead, standId);
@@ -367,8 +370,8 @@ export class BadgeListService {
   }
 
   private requireEventAndUser(): { standId: number; user: VeskUser } {
-    const event = this.session.currentEvent;
-    const user = this.session.currentUser;
+    const event = this.session.currentEvent();
+    const user = this.session.currentUser();
     if (!event || !usableEventId(event.eventId) || !user) throw new NoCurrentEventError();
     return { standId: event.standId ?? 0, user };
   }

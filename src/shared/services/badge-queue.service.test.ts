@@ -7,14 +7,12 @@ import { FakeLeadStore } from '../platform/lead-store/fake-lead-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { SaveFailureNotice } from '../platform/message-box/save-failure-notice';
 import { FakeNetworkInfo } from '../platform/network-info/fake-network-info';
-import { MapRegistry } from '../../testing/map-registry';
 import { TestSession, openEvent } from '../../testing/test-session';
 import { BadgeListService } from './badge-list.service';
 import { BadgeQueueService } from './badge-queue.service';
-import { EVENT_LIST_UPDATES, EventListUpdates } from './event-list-updates';
+import type { EventListUpdates } from './event-list-updates';
 import { HttpService } from './http.service';
 import { LeadStorage } from './lead-storage';
-import { LEAD_UPLOAD_QUEUE } from './lead-upload-queue';
 import { importFromKeyValueStore } from './legacy-lead-import';
 import { NetworkService } from './network.service';
 import { QueuePositions } from './queue-positions';
@@ -112,27 +110,26 @@ async function buildServicesOver(
   const FAIR_A = openEvent(1001, 10, 'FAIR-A');
   const FAIR_B = openEvent(2002, 20, 'FAIR-B');
   eventList.events.push(FAIR_A, FAIR_B);
-  const registry = new MapRegistry().put(EVENT_LIST_UPDATES, eventList);
-  const badgeList = new BadgeListService(registry, messageBox, session, storage);
+  const badgeList = new BadgeListService(messageBox, session, storage);
   const queue = new BadgeQueueService(
     storage,
     badgeList,
     new HttpService(transport, { baseUrl: 'http://127.0.0.1:62697/mobile-api/' }),
     network,
-    registry,
     messageBox,
     session,
     () => 'device-1',
     positions,
   );
-  registry.put(LEAD_UPLOAD_QUEUE, queue);
+  badgeList.uploadTo(queue);
+  queue.reportTo(eventList);
   const counts: number[] = [];
   queue.unsyncedCountOnChange.subscribe((count) => counts.push(count));
   await vi.advanceTimersByTimeAsync(1000);
 
   /** Opens an event as the event list service does: its leads loaded, then syncing started. */
   async function open(event: VeskEvent) {
-    session.currentEvent = event;
+    session.setCurrentEvent(event);
     badgeList.loadEventBadges().deliverTo(() => queue.startSyncing());
     await vi.advanceTimersByTimeAsync(0);
   }
@@ -219,18 +216,18 @@ describe('BadgeQueueService', () => {
         queue: [{ position: 0, standId: 10, badgeEntry: new BadgeEntry(1, 'A', 'a@x', 'old') }],
       });
       const session = new TestSession();
-      const registry = new MapRegistry();
-      const badgeList = new BadgeListService(registry, new FakeMessageBox(), session, storage);
+      const badgeList = new BadgeListService(new FakeMessageBox(), session, storage);
       const queue = new BadgeQueueService(
         storage,
         badgeList,
         new HttpService(new FakeHttpTransport(), { baseUrl: 'http://127.0.0.1/' }),
         new NetworkService(new FakeNetworkInfo('none')),
-        registry.put(EVENT_LIST_UPDATES, new RecordingEventList()),
         new FakeMessageBox(),
         session,
         () => 'device-1',
       );
+      badgeList.uploadTo(queue);
+      queue.reportTo(new RecordingEventList());
       queue.enqueue(new BadgeEntry(2, 'A', 'a@x', 'new'), 10);
       await vi.advanceTimersByTimeAsync(0);
 
@@ -396,7 +393,7 @@ describe('BadgeQueueService', () => {
       const { queue, transport, session, open, FAIR_A } = await buildServices();
       await open(FAIR_A);
       transport.reply(success([]));
-      session.currentEvent = undefined;
+      session.setCurrentEvent(undefined);
       queue.enqueue(new BadgeEntry(5, 'A', 'a@x', null), 10);
       await vi.advanceTimersByTimeAsync(30_000);
       expect(transport.requests).toHaveLength(1);
@@ -539,8 +536,8 @@ describe('BadgeQueueService', () => {
       // Left and opened again while the upload is on its way.
       queue.stopSyncing();
       badgeList.clearAllData();
-      session.currentEvent = undefined;
-      session.currentEvent = FAIR_A;
+      session.setCurrentEvent(undefined);
+      session.setCurrentEvent(FAIR_A);
       badgeList.loadEventBadges().deliverTo(() => queue.startSyncing());
       transport.reply(success([item(5)]), run);
       await vi.advanceTimersByTimeAsync(0);

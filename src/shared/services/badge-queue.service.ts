@@ -6,7 +6,7 @@ import type { VeskEvent } from '../entities/vesk-event';
 import type { LeadRecord, QueueRecord } from '../platform/lead-store/lead-store';
 import { MessageBox } from '../platform/message-box/message-box';
 import { BadgeListService } from './badge-list.service';
-import { EVENT_LIST_UPDATES, EventListUpdates } from './event-list-updates';
+import type { EventListUpdates } from './event-list-updates';
 import { failureText } from './failure-text';
 import { HttpService } from './http.service';
 import type { LeadStorage } from './lead-storage';
@@ -14,9 +14,8 @@ import { LeadUploadQueue } from './lead-upload-queue';
 import { NetworkService } from './network.service';
 import { QueuePositions, randomLane } from './queue-positions';
 import type { ScheduledFunction } from './scheduled-function';
-import { REGISTRY_FETCH_DELAY_MS, ServiceRegistry } from './service-registry';
 import { mergeServerItem } from './server-item-merge';
-import { Session } from './session';
+import type { Session } from './session';
 import { SyncBatches } from './sync-batches';
 import { SyncReply, itemBadgeId, itemStandId, readSyncReply } from './sync-reply';
 import { SyncRequestBody, buildSyncBody } from './sync-request-body';
@@ -77,16 +76,21 @@ export class BadgeQueueService implements LeadUploadQueue {
     private readonly badgeList: BadgeListService,
     private readonly http: HttpService,
     private readonly network: NetworkService,
-    registry: ServiceRegistry,
     private readonly messageBox: MessageBox,
     private readonly session: Session,
     private readonly deviceId: () => string | undefined,
     private readonly positionsGiven = new QueuePositions(randomLane()),
   ) {
-    // The event list service needs this service at its own construction: fetch it a moment later.
-    setTimeout(() => (this.events = registry.get(EVENT_LIST_UPDATES)), REGISTRY_FETCH_DELAY_MS);
     this.firstRead = new Promise((resolve) => (this.markFirstRead = resolve));
     this.readStoredQueue(true);
+  }
+
+  /**
+   * Where a reply's changes to the event list go. The event list service is built over this
+   * service, so whoever builds the two hands it over once both exist, before any upload runs.
+   */
+  reportTo(events: EventListUpdates): void {
+    this.events = events;
   }
 
   get unsyncedCount(): number {
@@ -152,7 +156,7 @@ export class BadgeQueueService implements LeadUploadQueue {
   }
 
   trySync(schedule: ScheduledFunction): void {
-    const event = this.session.currentEvent;
+    const event = this.session.currentEvent();
     const deviceId = this.deviceId();
     // Without the device's own identifier the server would take this device for another one.
     if (!event || deviceId === undefined) {
@@ -218,7 +222,7 @@ export class BadgeQueueService implements LeadUploadQueue {
   }
 
   private mergeReply(reply: SyncReply, run: SentRun): void {
-    const current = this.session.currentEvent;
+    const current = this.session.currentEvent();
     // The lead list holds the current event's leads; the reply's further leads are those of the
     // synced event's stand, which belong in that list only while the synced event is current.
     // Otherwise `t` stays behind, so the server sends them again when that event is synced.

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import type { VeskEvent } from '../entities/vesk-event';
 
 /** What the upload queue asks of the event list service. */
@@ -8,5 +7,3 @@ export interface EventListUpdates {
   getEventFromStandId(standId: number): VeskEvent | undefined;
   removeExpiredLeads(atStands?: ReadonlySet<number>): void;
 }
-
-export const EVENT_LIST_UPDATES = new InjectionToken<EventListUpdates>('EventListUpdates');

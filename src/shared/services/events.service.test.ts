@@ -4,10 +4,9 @@ import { VeskEvent } from '../entities/vesk-event';
 import { FakeDialogs } from '../platform/dialogs/fake-dialogs';
 import { FakeHttpTransport } from '../platform/http-transport/fake-http-transport';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { FakeNetworkInfo } from '../platform/network-info/fake-network-info';
-import { MapRegistry } from '../../testing/map-registry';
+import { AppSession } from './app-session';
 import { BadgeListService } from './badge-list.service';
 import {
   EVENTS_KEY,
@@ -16,7 +15,6 @@ import {
   UNREADABLE_EVENT_LIST_TEXT,
 } from './events.service';
 import { HttpService } from './http.service';
-import { LEAD_UPLOAD_QUEUE } from './lead-upload-queue';
 import { NetworkService } from './network.service';
 import { ProcessCodeResult } from './process-code-result';
 import type { UploadControl } from './upload-control';
@@ -61,7 +59,7 @@ interface Received {
   event: VeskEvent | undefined;
 }
 
-/** The service over fakes, past the registry fetch and the scheduler's first check. */
+/** The service over fakes, past the scheduler's first check. */
 function setUp(stored: Record<string, unknown> = {}) {
   // Leads given in the older layout reach the lead store through its import, apart from `store`.
   const isLeads = (key: string) => key.startsWith('BadgeList-') || key === 'QueueList';
@@ -74,17 +72,10 @@ function setUp(stored: Record<string, unknown> = {}) {
   const messageBox = new FakeMessageBox();
   const network = new NetworkService(new FakeNetworkInfo('wifi'));
   const queue = new RecordingQueue();
-  const registry = new MapRegistry()
-    .put(KEY_VALUE_STORE, store)
-    .put(LEAD_UPLOAD_QUEUE, ignoringUploadQueue);
-  const session = {
-    get currentEvent() {
-      return EventsService.currentEvent;
-    },
-    currentUser: undefined,
-  };
+  const session = new AppSession();
   const { leads, storage } = testLeadStorage(legacy, messageBox);
-  const badgeList = new BadgeListService(registry, messageBox, session, storage);
+  const badgeList = new BadgeListService(messageBox, session, storage);
+  badgeList.uploadTo(ignoringUploadQueue);
   const reportedErrors: unknown[] = [];
   const service = new EventsService(
     dialogs,
@@ -94,6 +85,7 @@ function setUp(stored: Record<string, unknown> = {}) {
     badgeList,
     queue,
     network,
+    session,
     'name@example.com',
     (error) => reportedErrors.push(error),
   );
@@ -362,7 +354,6 @@ describe('trySetEvent', () => {
     const fixture = setUp({ 'BadgeList-1': [{ badgeId: 55 }] });
     const [event] = [VeskEvent.createFromJson(storedEvent(1, 'A'))];
     expect(fixture.service.trySetEvent(event)).toBe(true);
-    expect(EventsService.currentEvent).toBe(event);
     expect(fixture.service.currentEvent).toBe(event);
     expect(fixture.queue.calls).toEqual([]);
 
@@ -381,7 +372,7 @@ describe('trySetEvent', () => {
 
     expect(fixture.service.trySetEvent(expiredEvent())).toBe(true);
     await settle();
-    expect(EventsService.currentEvent).toBe(event);
+    expect(fixture.service.currentEvent).toBe(event);
     expect(fixture.dialogs.presented).toEqual([]);
     expect(fixture.store.log).toEqual([]);
     expect(fixture.queue.calls).toEqual(['startSyncing']);
@@ -393,7 +384,7 @@ describe('trySetEvent', () => {
     fixture.service.trySetEvent(current);
 
     expect(fixture.service.trySetEvent(expiredEvent())).toBe(false);
-    expect(EventsService.currentEvent).toBe(current);
+    expect(fixture.service.currentEvent).toBe(current);
     expect(fixture.dialogs.presented.map((dialog) => dialog.options)).toEqual([
       {
         title: 'Event expired',
@@ -412,12 +403,12 @@ describe('trySetEvent', () => {
       order.push(`stopSyncing with ${fixture.badgeList.badgeList.length} lead(s)`),
     );
     vi.spyOn(fixture.badgeList, 'clearAllData').mockImplementation(() =>
-      order.push(`clear with current ${EventsService.currentEvent?.eventCodeUsed}`),
+      order.push(`clear with current ${fixture.service.currentEvent?.eventCodeUsed}`),
     );
 
     fixture.service.unsetEvent();
     expect(order).toEqual(['stopSyncing with 1 lead(s)', 'clear with current A']);
-    expect(EventsService.currentEvent).toBeUndefined();
+    expect(fixture.service.currentEvent).toBeUndefined();
   });
 
   it('clearAllData leaves no current event without stopping the upload', async () => {
@@ -425,7 +416,7 @@ describe('trySetEvent', () => {
     fixture.service.trySetEvent(VeskEvent.createFromJson(storedEvent(1, 'A')));
     await settle();
     fixture.service.clearAllData();
-    expect(EventsService.currentEvent).toBeUndefined();
+    expect(fixture.service.currentEvent).toBeUndefined();
     expect(fixture.queue.calls).toEqual(['startSyncing']);
   });
 });
@@ -786,7 +777,7 @@ describe('refreshing the current event', () => {
     fixture.transport.reply(serverEvent(1, { title: 'Renamed Fair' }));
     await settle();
 
-    expect(EventsService.currentEvent).toBe(fixture.listed);
+    expect(fixture.service.currentEvent).toBe(fixture.listed);
     expect(fixture.listed.title).toBe('Renamed Fair');
     expect(fixture.registered()).toEqual([]);
     await vi.advanceTimersByTimeAsync(PERIOD_MS * 2);

@@ -3,6 +3,7 @@ import { VeskEvent } from '../entities/vesk-event';
 import type { Dialogs } from '../platform/dialogs/dialogs';
 import type { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import type { MessageBox } from '../platform/message-box/message-box';
+import type { AppSession } from './app-session';
 import type { BadgeListService } from './badge-list.service';
 import type { EventListUpdates } from './event-list-updates';
 import { failureText } from './failure-text';
@@ -27,13 +28,6 @@ type EventListReceiver = (events: VeskEvent[]) => void;
 
 /** The device's events, the current event, and the "get-event" request that resolves codes. */
 export class EventsService implements EventListUpdates {
-  private static current: VeskEvent | undefined;
-
-  /** The current event, for code that holds no reference to this service. */
-  static get currentEvent(): VeskEvent | undefined {
-    return EventsService.current;
-  }
-
   /** Absent until loaded: only a loaded list may be written back over the stored one. */
   private list: VeskEvent[] | undefined;
   /** Callers of a load whose store read is under way; they all get the one list it makes. */
@@ -50,14 +44,23 @@ export class EventsService implements EventListUpdates {
     private readonly badgeList: BadgeListService,
     private readonly queue: UploadControl,
     private readonly network: NetworkService,
+    private readonly session: AppSession,
     exportEmailPlaceholder: string,
     reportError: ErrorReporter,
   ) {
-    this.leadExport = new LeadExport(dialogs, http, queue, exportEmailPlaceholder, reportError);
+    this.leadExport = new LeadExport(
+      dialogs,
+      http,
+      queue,
+      session,
+      exportEmailPlaceholder,
+      reportError,
+    );
   }
 
+  /** The current event, as the session holds it. */
   get currentEvent(): VeskEvent | undefined {
-    return EventsService.current;
+    return this.session.currentEvent();
   }
 
   /** The service's own list, or undefined before it is loaded. */
@@ -102,7 +105,7 @@ export class EventsService implements EventListUpdates {
 
   /** Makes the event current unless it has expired; its leads load and then upload. */
   trySetEvent(event: VeskEvent): boolean {
-    const current = EventsService.current;
+    const current = this.session.currentEvent();
     if (current && current.eventId === event.eventId) return true;
     if (event.hasExpired()) {
       this.dialogs.present({
@@ -112,7 +115,7 @@ export class EventsService implements EventListUpdates {
       });
       return false;
     }
-    EventsService.current = event;
+    this.session.setCurrentEvent(event);
     this.badgeList.loadEventBadges().deliverTo(() => this.queue.startSyncing());
     return true;
   }
@@ -120,7 +123,7 @@ export class EventsService implements EventListUpdates {
   unsetEvent(): void {
     this.queue.stopSyncing();
     this.badgeList.clearAllData();
-    EventsService.current = undefined;
+    this.session.setCurrentEvent(undefined);
   }
 
   getEventFromId(eventId: number): VeskEvent | undefined {
@@ -175,7 +178,7 @@ export class EventsService implements EventListUpdates {
    */
   removeExpiredLeads(atStands?: ReadonlySet<number>): void {
     for (const event of this.list ?? []) {
-      if (event === EventsService.current || !event.hasExpired()) continue;
+      if (event === this.session.currentEvent() || !event.hasExpired()) continue;
       if (atStands && !atStands.has(event.standId!)) continue;
       this.badgeList.deleteEventBadgesUnlessQueued(event.eventId, event.standId);
     }
@@ -226,7 +229,7 @@ export class EventsService implements EventListUpdates {
 
   /** Forgets the current event and the list; the store and the upload are left alone. */
   clearAllData(): void {
-    EventsService.current = undefined;
+    this.session.setCurrentEvent(undefined);
     this.list = undefined;
     this.waitingForList = [];
     this.loadGeneration++;
@@ -242,7 +245,7 @@ export class EventsService implements EventListUpdates {
 
   /** One attempt to refresh the current event's details; repeats until one succeeds. */
   tryRefreshDetails(schedule: ScheduledFunction): void {
-    const code = EventsService.current?.eventCodeUsed;
+    const code = this.session.currentEvent()?.eventCodeUsed;
     // Without a code there is nothing to ask the server for.
     if (code === undefined || code === null) {
       schedule.cancel();

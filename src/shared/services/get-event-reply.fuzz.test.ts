@@ -5,16 +5,13 @@ import { VeskEvent } from '../entities/vesk-event';
 import { FakeDialogs } from '../platform/dialogs/fake-dialogs';
 import { FakeHttpTransport } from '../platform/http-transport/fake-http-transport';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { FakeNetworkInfo } from '../platform/network-info/fake-network-info';
-import { MapRegistry } from '../../testing/map-registry';
 import { serverJson } from '../../testing/mutated-json';
 import { TestSession } from '../../testing/test-session';
 import { BadgeListService } from './badge-list.service';
 import { EVENTS_KEY, EventsService } from './events.service';
 import { HttpService } from './http.service';
-import { LEAD_UPLOAD_QUEUE } from './lead-upload-queue';
 import { NetworkService } from './network.service';
 import { ProcessCodeResult } from './process-code-result';
 
@@ -36,23 +33,23 @@ const LISTED = { ...validReply, eventId: 900, synced: true, eventCodeUsed: 'LIST
 async function eventsListed() {
   const store = new FakeKeyValueStore({ [EVENTS_KEY]: [LISTED] });
   const transport = new FakeHttpTransport();
-  const registry = new MapRegistry()
-    .put(KEY_VALUE_STORE, store)
-    .put(LEAD_UPLOAD_QUEUE, ignoringUploadQueue);
   const messageBox = new FakeMessageBox();
+  const session = new TestSession();
+  const badgeList = new BadgeListService(
+    messageBox,
+    session,
+    testLeadStorage(store, messageBox).storage,
+  );
+  badgeList.uploadTo(ignoringUploadQueue);
   const service = new EventsService(
     new FakeDialogs(),
     store,
     messageBox,
     new HttpService(transport, { baseUrl: 'http://127.0.0.1/' }),
-    new BadgeListService(
-      registry,
-      messageBox,
-      new TestSession(),
-      testLeadStorage(store, messageBox).storage,
-    ),
+    badgeList,
     { unsyncedCount: 0, startSyncing: () => undefined, stopSyncing: () => undefined },
     new NetworkService(new FakeNetworkInfo('wifi')),
+    session,
     'name@example.com',
     () => undefined,
   );

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeskEvent } from '../entities/vesk-event';
 import { FakeDialogs } from '../platform/dialogs/fake-dialogs';
 import { FakeHttpTransport } from '../platform/http-transport/fake-http-transport';
-import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { FakeMessageBox } from '../platform/message-box/fake-message-box';
+import { VeskUser } from '../entities/vesk-user';
+import { AppSession } from './app-session';
 import { HttpService } from './http.service';
 import { LeadExport } from './lead-export';
-import { UserService } from './user.service';
 
 const BASE = 'http://127.0.0.1:62697/mobile-api/';
 const PLACEHOLDER = 'name@example.com';
@@ -25,6 +24,8 @@ function eventEnding(endDate: string, code = 'SPRING25'): VeskEvent {
 const openEvent = () => eventEnding('2025-04-09T17:00:00Z');
 
 function setUp(unsyncedCount = 0) {
+  const session = new AppSession();
+  session.setCurrentUser(new VeskUser('Ann Operator', 'ann@uni.example'));
   const transport = new FakeHttpTransport();
   const dialogs = new FakeDialogs();
   const reportedErrors: unknown[] = [];
@@ -32,6 +33,7 @@ function setUp(unsyncedCount = 0) {
     dialogs,
     new HttpService(transport, { baseUrl: BASE }),
     { unsyncedCount },
+    session,
     PLACEHOLDER,
     (error) => reportedErrors.push(error),
   );
@@ -49,14 +51,9 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2025-04-01T12:00:00Z'));
-  new UserService(new FakeKeyValueStore(), new FakeMessageBox(), 'example.org').setUser(
-    'Ann Operator',
-    'ann@uni.example',
-  );
 });
 
 afterEach(() => {
-  new UserService(new FakeKeyValueStore(), new FakeMessageBox(), 'example.org').clearUserData();
   vi.useRealTimers();
 });
 

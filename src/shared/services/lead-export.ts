@@ -3,8 +3,8 @@ import { isTrueLike } from '../entities/json-readers';
 import type { Dialogs } from '../platform/dialogs/dialogs';
 import { escapeMarkup } from '../platform/dialogs/escape-markup';
 import type { HttpService } from './http.service';
+import type { Session } from './session';
 import type { UploadControl } from './upload-control';
-import { UserService } from './user.service';
 
 const OKAY = { text: 'Okay' };
 
@@ -17,6 +17,7 @@ export class LeadExport {
     private readonly dialogs: Dialogs,
     private readonly http: HttpService,
     private readonly queue: Pick<UploadControl, 'unsyncedCount'>,
+    private readonly session: Session,
     private readonly exportEmailPlaceholder: string,
     private readonly reportError: ErrorReporter,
   ) {}
@@ -48,7 +49,7 @@ export class LeadExport {
         {
           name: 'email',
           type: 'email',
-          value: UserService.currentUser?.email ?? '',
+          value: this.session.currentUser()?.email ?? '',
           placeholder: this.exportEmailPlaceholder,
         },
       ],
@@ -63,7 +64,7 @@ export class LeadExport {
   private requestExport(event: VeskEvent, email: string): void {
     const params = {
       code: event.eventCodeUsed ?? '',
-      name: UserService.currentUser?.name ?? '',
+      name: this.session.currentUser()?.name ?? '',
       email,
     };
     this.http.httpGet(

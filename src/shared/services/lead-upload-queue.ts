@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import type { BadgeEntry } from '../entities/badge-entry';
 
 /** Where the lead list hands every changed lead for upload. */
@@ -9,5 +8,3 @@ export interface LeadUploadQueue {
   /** Takes back the entries holding this very lead, whose commit failed. */
   withdraw(badge: BadgeEntry): void;
 }
-
-export const LEAD_UPLOAD_QUEUE = new InjectionToken<LeadUploadQueue>('LeadUploadQueue');

@@ -1,11 +1,15 @@
+import { InjectionToken, type Signal } from '@angular/core';
 import type { VeskEvent } from '../entities/vesk-event';
 import type { VeskUser } from '../entities/vesk-user';
 
 /**
- * The process-wide current event and operator, as the lead list and the upload queue read them.
- * The app reads the class-level values of the event and user services; tests pass their own.
+ * The current event and operator, read by the services that work on them and by the screens. Only
+ * the event and user services write them (`AppSession`).
  */
 export interface Session {
-  readonly currentEvent: VeskEvent | undefined;
-  readonly currentUser: VeskUser | undefined;
+  readonly currentEvent: Signal<VeskEvent | undefined>;
+  readonly currentUser: Signal<VeskUser | undefined>;
 }
+
+/** The app's session, read-only, as the screens take it. */
+export const SESSION = new InjectionToken<Session>('Session');

@@ -4,17 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VeskEvent } from '../entities/vesk-event';
 import { FakeHttpTransport } from '../platform/http-transport/fake-http-transport';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
-import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { FakeNetworkInfo } from '../platform/network-info/fake-network-info';
-import { MapRegistry } from '../../testing/map-registry';
 import { serverJson } from '../../testing/mutated-json';
 import { TestSession, openEvent } from '../../testing/test-session';
 import { BadgeListService } from './badge-list.service';
 import { BadgeQueueService } from './badge-queue.service';
-import { EVENT_LIST_UPDATES, type EventListUpdates } from './event-list-updates';
+import type { EventListUpdates } from './event-list-updates';
 import { HttpService } from './http.service';
-import { LEAD_UPLOAD_QUEUE } from './lead-upload-queue';
 import { NetworkService } from './network.service';
 
 const FAIR_A = { eventId: 1001, standId: 10 };
@@ -79,23 +76,22 @@ async function deviceWithQueuedLeads() {
   const transport = new FakeHttpTransport();
   const session = new TestSession();
   const eventList = new EventList();
-  const registry = new MapRegistry().put(KEY_VALUE_STORE, store).put(EVENT_LIST_UPDATES, eventList);
   const { leads, storage } = testLeadStorage(store);
-  const badgeList = new BadgeListService(registry, new FakeMessageBox(), session, storage);
+  const badgeList = new BadgeListService(new FakeMessageBox(), session, storage);
   const queue = new BadgeQueueService(
     storage,
     badgeList,
     new HttpService(transport, { baseUrl: 'http://127.0.0.1:62697/mobile-api/' }),
     new NetworkService(new FakeNetworkInfo('wifi')),
-    registry,
     new FakeMessageBox(),
     session,
     () => 'device-1',
   );
-  registry.put(LEAD_UPLOAD_QUEUE, queue);
+  badgeList.uploadTo(queue);
+  queue.reportTo(eventList);
   await vi.advanceTimersByTimeAsync(1000);
   const open = async (event: VeskEvent) => {
-    session.currentEvent = event;
+    session.setCurrentEvent(event);
     badgeList.loadEventBadges().deliverTo(() => queue.startSyncing());
     await vi.advanceTimersByTimeAsync(0);
   };

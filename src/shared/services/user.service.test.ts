@@ -1,20 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
+import { AppSession } from './app-session';
 import { UserService } from './user.service';
 
 function build(initial: Record<string, unknown> = {}) {
   const store = new FakeKeyValueStore(initial);
   const messageBox = new FakeMessageBox();
-  const service = new UserService(store, messageBox, 'staff.example.org');
-  return { store, messageBox, service };
+  const session = new AppSession();
+  const service = new UserService(store, messageBox, session, 'staff.example.org');
+  return { store, messageBox, session, service };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('UserService', () => {
-  afterEach(() => build().service.clearUserData());
-
   it.each([
     ['ann@staff.example.org', true],
     ['Ann@STAFF.Example.ORG', true],
@@ -24,10 +24,10 @@ describe('UserService', () => {
     ['ann@staffXexampleXorg', false],
     ['ann@other.org', false],
   ])('setUser(%s) sets expert mode to %s and stores both records', async (email, expert) => {
-    const { store, service } = build();
+    const { store, session, service } = build();
     service.setUser(' Ann ', email);
     expect(service.expertMode).toBe(expert);
-    expect(UserService.currentUser).toEqual({ name: ' Ann ', email });
+    expect(session.currentUser()).toEqual({ name: ' Ann ', email });
     await settle();
     expect(store.log).toEqual([
       { op: 'get', key: 'AppSettings' },
@@ -65,12 +65,12 @@ describe('UserService', () => {
     });
 
     it('takes a stored operator as the current one', async () => {
-      const { service } = build({ User: { name: 'Bob', email: 'bob@x.org' } });
+      const { session, service } = build({ User: { name: 'Bob', email: 'bob@x.org' } });
       const received = vi.fn();
       service.loadUser().deliverTo(received);
       await settle();
       expect(received).toHaveBeenCalledExactlyOnceWith({ name: 'Bob', email: 'bob@x.org' });
-      expect(UserService.currentUser?.name).toBe('Bob');
+      expect(session.currentUser()?.name).toBe('Bob');
     });
 
     it('delivers a held operator during the call without touching the store', () => {
@@ -95,11 +95,11 @@ describe('UserService', () => {
   });
 
   it('clearUserData forgets the operator and expert mode in memory only', async () => {
-    const { store, service } = build();
+    const { store, session, service } = build();
     service.setUser('Ann', 'ann@staff.example.org');
     await settle();
     service.clearUserData();
-    expect(UserService.currentUser).toBeUndefined();
+    expect(session.currentUser()).toBeUndefined();
     expect(service.expertMode).toBe(false);
     expect(store.peek('User')).toEqual({ name: 'Ann', email: 'ann@staff.example.org' });
     expect(store.peek('AppSettings')).toEqual({ expertMode: true });

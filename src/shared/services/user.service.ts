@@ -2,6 +2,7 @@ import { AppSettings } from '../entities/app-settings';
 import { VeskUser } from '../entities/vesk-user';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { MessageBox } from '../platform/message-box/message-box';
+import type { AppSession } from './app-session';
 import { OneShotResult } from './one-shot-result';
 import { failureText } from './failure-text';
 import { startWrite } from './start-write';
@@ -11,18 +12,12 @@ export const APP_SETTINGS_KEY = 'AppSettings';
 
 /** The operator and the one persisted setting, expert mode. */
 export class UserService {
-  private static current: VeskUser | undefined;
-
-  /** The current operator, for code that holds no reference to this service. */
-  static get currentUser(): VeskUser | undefined {
-    return UserService.current;
-  }
-
   private settings = new AppSettings();
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly messageBox: MessageBox,
+    private readonly session: AppSession,
     private readonly staffEmailDomain: string,
   ) {
     store.get(APP_SETTINGS_KEY).then(
@@ -33,8 +28,9 @@ export class UserService {
     );
   }
 
+  /** The current operator, as the session holds it. */
   get currentUser(): VeskUser | undefined {
-    return UserService.current;
+    return this.session.currentUser();
   }
 
   get expertMode(): boolean {
@@ -47,7 +43,7 @@ export class UserService {
   }
 
   setUser(name: string, email: string): void {
-    UserService.current = new VeskUser(name, email);
+    this.session.setCurrentUser(new VeskUser(name, email));
     startWrite(this.store.set(USER_KEY, { name, email }));
     this.expertMode = this.isStaffEmail(email);
   }
@@ -55,14 +51,16 @@ export class UserService {
   loadUser(): OneShotResult<VeskUser | undefined> {
     return {
       deliverTo: (receive, failed) => {
-        if (UserService.current) {
-          receive(UserService.current);
+        const held = this.session.currentUser();
+        if (held) {
+          receive(held);
           return;
         }
         this.store.get(USER_KEY).then(
           (stored) => {
-            UserService.current = VeskUser.fromJson(stored);
-            receive(UserService.current);
+            const user = VeskUser.fromJson(stored);
+            this.session.setCurrentUser(user);
+            receive(user);
           },
           (error: unknown) => {
             void this.messageBox.show(failureText(error));
@@ -75,7 +73,7 @@ export class UserService {
 
   /** In memory only: the caller clearing all data removes the stored keys itself. */
   clearUserData(): void {
-    UserService.current = undefined;
+    this.session.setCurrentUser(undefined);
     this.settings = new AppSettings();
   }
 
