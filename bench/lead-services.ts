@@ -78,8 +78,8 @@ export class LeadServices {
   }
 
   /** The current event's stored leads, until the list has them. */
-  load(): Promise<void> {
-    return new Promise((resolve) => this.badgeList.loadEventBadges().deliverTo(() => resolve()));
+  async load(): Promise<void> {
+    await this.badgeList.loadEventBadges();
   }
 
   /** Until every change staged so far has committed. */

@@ -156,11 +156,20 @@ export class SoakPhone implements RestingPart {
       // A process that ended before it was ready never gets this far.
       if (this.app !== app) return;
       app.network.resume();
-      app.user.loadUser().deliverTo((user) => {
-        if (!user) app.user.setUser(this.setup.operator.name, this.setup.operator.email);
-        app.events.loadEvents(() => this.onEventsListed(app));
-      });
+      void this.logIn(app);
     }, START_UP_MS);
+  }
+
+  /** As the operator would: a store read that fails has been shown, and the phone waits there. */
+  private async logIn(app: DeviceApp): Promise<void> {
+    try {
+      const user = await app.user.loadUser();
+      if (!user) app.user.setUser(this.setup.operator.name, this.setup.operator.email);
+      await app.events.loadEvents();
+    } catch {
+      return;
+    }
+    this.onEventsListed(app);
   }
 
   /** The app process ends at once, wherever it was; the phone starts it again over its store. */
@@ -308,9 +317,11 @@ export class SoakPhone implements RestingPart {
 
   private addOrRefresh(code: string): void {
     const listed = this.services.events.getEventFromCode(code);
-    this.services.events.processCode(code, listed !== undefined, (result) =>
-      this.setup.record.count(this.name, `event code: ${ProcessCodeResult[result]}`),
-    );
+    void this.services.events
+      .processCode(code, listed !== undefined)
+      .then(({ result }) =>
+        this.setup.record.count(this.name, `event code: ${ProcessCodeResult[result]}`),
+      );
   }
 
   private consent(random: SeededRandom): void {

@@ -33,12 +33,12 @@ function start(
       },
     },
     user: {
-      loadUser: () => ({
-        deliverTo: (receive, failed) => (operator === 'fails' ? failed?.() : receive(user)),
-      }),
+      loadUser: () =>
+        operator === 'fails' ? Promise.reject(new Error('unreadable')) : Promise.resolve(user),
     },
     events: {
-      loadEvents: (receive, failed) => (events === 'fails' ? failed?.() : receive(events)),
+      loadEvents: () =>
+        events === 'fails' ? Promise.reject(new Error('unreadable')) : Promise.resolve(events),
       trySetEvent: (event) => opened.push(event) > 0,
     },
   };

@@ -67,12 +67,8 @@ export class ConsentAtStart {
     if (age > PENDING_CONSENT_LIFETIME_MS) return 'gone';
     const unreadable = Symbol('unreadable');
     const [operator, events] = await Promise.all([
-      new Promise<unknown>((resolve) =>
-        services.user.loadUser().deliverTo(resolve, () => resolve(unreadable)),
-      ),
-      new Promise<readonly VeskEvent[] | typeof unreadable>((resolve) =>
-        services.events.loadEvents(resolve, () => resolve(unreadable)),
-      ),
+      services.user.loadUser().catch((): typeof unreadable => unreadable),
+      services.events.loadEvents().catch((): typeof unreadable => unreadable),
     ]);
     if (operator === unreadable || events === unreadable) return 'unreadable';
     if (!operator) return 'gone';

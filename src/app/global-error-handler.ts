@@ -77,7 +77,7 @@ export class GlobalErrorHandler implements ErrorHandler {
         platforms: this.lifecycle.platformNames(),
         appVersion: this.appVersion,
       });
-      this.http.httpPost('error', report, undefined, () => undefined);
+      this.http.httpPost('error', report).catch(() => undefined);
     } catch (failure) {
       console.error('The error report failed:', failure);
     }

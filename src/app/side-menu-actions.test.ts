@@ -61,7 +61,7 @@ async function setUp(top?: ScreenName) {
   await flush();
 
   user.setUser('Ann Operator', 'ann@example.org');
-  events.loadEvents((list) => events.trySetEvent(list[0]));
+  events.trySetEvent((await events.loadEvents())[0]!);
   await flush();
   badgeList.addBadgeForSync(100001, 'Asked about physics');
   await flush();

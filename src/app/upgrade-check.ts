@@ -56,13 +56,17 @@ export class UpgradeCheck {
     schedule.schedNext();
     const os = this.lifecycle.operatingSystem();
     if (os !== 'ios' && os !== 'android') return;
-    this.http.httpGet('/latest', { platform: os }, (reply) => {
-      try {
-        if (isNewerVersion(appVersion, servedVersion(reply))) this.offerUpgrade(os);
-      } catch {
-        // The check ends silently; the next one follows on schedule.
-      }
-    });
+    void this.offerIfNewer(appVersion, os);
+  }
+
+  /** A failed request or an unreadable reply ends the check silently; the next one follows. */
+  private async offerIfNewer(appVersion: string, platform: StorePlatform): Promise<void> {
+    try {
+      const reply = await this.http.httpGet('/latest', { platform });
+      if (isNewerVersion(appVersion, servedVersion(reply))) this.offerUpgrade(platform);
+    } catch {
+      // Nothing to tell: the operator learns of a newer version at a later check.
+    }
   }
 
   private offerUpgrade(platform: StorePlatform): void {

@@ -2,16 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
 import { FakeQrScanner } from '../../shared/platform/qr-scanner/fake-qr-scanner';
-import type { ProcessCodeReceiver } from '../../shared/services/process-code-result';
 import { ProcessCodeResult } from '../../shared/services/process-code-result';
+import { HeldCodeRequests } from '../../testing/held-code-requests';
 import { AddEventMenuScreen } from './add-event-menu-screen';
 
 function setUp() {
-  const requests: { code: string; codePresent: boolean; answer: ProcessCodeReceiver }[] = [];
-  const events = {
-    processCode: (code: string, codePresent: boolean, answer: ProcessCodeReceiver) =>
-      void requests.push({ code, codePresent, answer }),
-  };
+  const events = new HeldCodeRequests();
+  const { requests } = events;
   const navigation = new FakeNavigation({ initial: [{ screen: 'AddEventMenuPage' }] });
   const scanner = new FakeQrScanner();
   const shown: [ProcessCodeResult, VeskEvent | undefined, boolean][] = [];
@@ -31,11 +28,11 @@ describe('the add-event menu', () => {
   it('"scan code" sends the scanned text as a new code, with no wait screen and no goBack', async () => {
     const { requests, navigation, scanner, shown, screen } = setUp();
 
-    screen.onScanCodeClicked();
+    void screen.onScanCodeClicked();
     expect(scanner.lastOptions).toEqual({ prompt: 'Scan Event Code', torch: true });
     scanner.read('DEMO-TODAY');
     await settle();
-    requests[0].answer(ProcessCodeResult.codeInvalid, undefined);
+    await requests[0].answer(ProcessCodeResult.codeInvalid, undefined);
 
     expect(requests).toMatchObject([{ code: 'DEMO-TODAY', codePresent: false }]);
     expect(shown).toEqual([[ProcessCodeResult.codeInvalid, undefined, false]]);
@@ -45,7 +42,7 @@ describe('the add-event menu', () => {
   it('a cancelled scan does nothing', async () => {
     const { requests, scanner, shown, screen } = setUp();
 
-    screen.onScanCodeClicked();
+    void screen.onScanCodeClicked();
     scanner.cancel();
     await settle();
 

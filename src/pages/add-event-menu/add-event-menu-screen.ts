@@ -15,12 +15,11 @@ export class AddEventMenuScreen {
     private readonly addEventScreen: ScreenName,
   ) {}
 
-  onScanCodeClicked(): void {
-    scanEventCode(this.scanner, (code) =>
-      this.events.processCode(code, false, (result, event) =>
-        this.showResult(result, event, false),
-      ),
-    );
+  async onScanCodeClicked(): Promise<void> {
+    const code = await scanEventCode(this.scanner);
+    if (!code) return;
+    const { result, event } = await this.events.processCode(code, false);
+    this.showResult(result, event, false);
   }
 
   onEnterCodeClicked(): void {

@@ -79,7 +79,7 @@ export class AddEventMenuPage {
   }
 
   onScanCodeClicked(): void {
-    this.screen.onScanCodeClicked();
+    void this.screen.onScanCodeClicked();
   }
 
   onEnterCodeClicked(): void {

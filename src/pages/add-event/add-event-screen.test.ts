@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
-import type { ProcessCodeReceiver } from '../../shared/services/process-code-result';
 import { ProcessCodeResult } from '../../shared/services/process-code-result';
+import { HeldCodeRequests } from '../../testing/held-code-requests';
 import { AddEventScreen } from './add-event-screen';
 
 function setUp() {
-  const requests: { code: string; codePresent: boolean; answer: ProcessCodeReceiver }[] = [];
-  const events = {
-    processCode: (code: string, codePresent: boolean, answer: ProcessCodeReceiver) =>
-      void requests.push({ code, codePresent, answer }),
-  };
+  const events = new HeldCodeRequests();
+  const { requests } = events;
   const navigation = new FakeNavigation({
     initial: [{ screen: 'EventsPage' }, { screen: 'AddEventPage' }],
   });
@@ -23,11 +20,11 @@ describe('the add-event screen', () => {
   it('sends nothing for an empty code, and warns only once the field has been changed', () => {
     const { requests, screen } = setUp();
 
-    screen.onSubmit();
+    void screen.onSubmit();
     expect(screen.code.showsWarning).toBe(false);
     screen.code.edit('A');
     screen.code.edit('');
-    screen.onSubmit();
+    void screen.onSubmit();
 
     expect(requests).toEqual([]);
     expect(screen.code.showsWarning).toBe(true);
@@ -39,7 +36,7 @@ describe('the add-event screen', () => {
       const { requests, screen } = setUp();
 
       screen.code.edit(code);
-      screen.onSubmit();
+      void screen.onSubmit();
 
       expect(requests).toMatchObject([{ code, codePresent: false }]);
     },
@@ -49,13 +46,12 @@ describe('the add-event screen', () => {
     const { requests, shown, screen } = setUp();
     screen.code.edit('DEMO');
 
-    screen.onSubmit();
-    screen.onSubmit();
+    void screen.onSubmit();
+    void screen.onSubmit();
     expect(requests).toHaveLength(1);
-    requests[0].answer(ProcessCodeResult.codeInvalid, undefined);
-    await new Promise((resolve) => setTimeout(resolve));
-    screen.onSubmit();
-    requests[1].answer(ProcessCodeResult.eventAlreadyPresent, undefined);
+    await requests[0].answer(ProcessCodeResult.codeInvalid, undefined);
+    void screen.onSubmit();
+    await requests[1].answer(ProcessCodeResult.eventAlreadyPresent, undefined);
 
     expect(shown).toEqual([
       [ProcessCodeResult.codeInvalid, undefined, true],

@@ -24,18 +24,13 @@ export class AddEventScreen {
    * "Submit" stays enabled: every valid tap sends a request and each outcome is shown, but a tap
    * while the last request is still under way does nothing.
    */
-  onSubmit(): void {
-    if (!this.code.valid) return;
+  onSubmit(): Promise<void> {
+    if (!this.code.valid) return Promise.resolve();
     const code = this.code.value;
-    void this.submitting.run(
-      () =>
-        new Promise<void>((answered) =>
-          this.events.processCode(code, false, (result, event) => {
-            answered();
-            this.showResult(result, event, true);
-          }),
-        ),
-    );
+    return this.submitting.run(async () => {
+      const { result, event } = await this.events.processCode(code, false);
+      this.showResult(result, event, true);
+    });
   }
 
   closeModal(): void {

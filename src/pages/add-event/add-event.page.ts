@@ -91,7 +91,7 @@ export class AddEventPage {
   /** "Submit", or the keyboard's go key in the field. */
   onSubmit(event: Event): void {
     event.preventDefault();
-    this.screen.onSubmit();
+    void this.screen.onSubmit();
   }
 
   closeModal(): void {

@@ -3,8 +3,11 @@ import { VeskEvent } from '../../shared/entities/vesk-event';
 import { FakeDialogs } from '../../shared/platform/dialogs/fake-dialogs';
 import { FakeNavigation } from '../../shared/platform/navigation/fake-navigation';
 import { FakeQrScanner } from '../../shared/platform/qr-scanner/fake-qr-scanner';
-import type { ProcessCodeReceiver } from '../../shared/services/process-code-result';
-import { ProcessCodeResult } from '../../shared/services/process-code-result';
+import {
+  type ProcessCodeOutcome,
+  ProcessCodeResult,
+} from '../../shared/services/process-code-result';
+import { HeldCodeRequests, type HeldCodeRequest } from '../../testing/held-code-requests';
 import { EventsScreen, type EventsScreenServices, type EventsScreenTargets } from './events-screen';
 
 const SCREENS: EventsScreenTargets = {
@@ -30,34 +33,34 @@ function unsynced(code: string): VeskEvent {
   return VeskEvent.createPlaceholder(code);
 }
 
-interface CodeRequest {
-  code: string;
-  codePresent: boolean;
-  answer: ProcessCodeReceiver;
-}
-
 /** The event list service as the screen sees it: a list of its own and requests a test answers. */
 class FakeEvents implements EventsScreenServices {
-  readonly requests: CodeRequest[] = [];
+  private readonly held = new HeldCodeRequests();
+  readonly requests = this.held.requests;
   readonly exported: VeskEvent[] = [];
-  /** Answers a new code that is listed already during the call, as the service does. */
-  answerListedCodesAtOnce = true;
   refuseAsExpired = false;
   delivers = true;
+  private loaded = false;
 
   constructor(readonly list: VeskEvent[] = []) {}
 
-  loadEvents(receive: (events: VeskEvent[]) => void): void {
-    if (this.delivers) receive(this.list);
+  get eventList(): VeskEvent[] | undefined {
+    return this.loaded ? this.list : undefined;
   }
 
-  processCode(code: string, codePresent: boolean, receive: ProcessCodeReceiver): void {
+  loadEvents(): Promise<VeskEvent[]> {
+    if (!this.delivers) return new Promise(() => undefined);
+    this.loaded = true;
+    return Promise.resolve(this.list);
+  }
+
+  /** A new code that is listed already is answered at once, with no request, as the service does. */
+  processCode(code: string, codePresent: boolean): Promise<ProcessCodeOutcome> {
     const listed = this.list.find((event) => event.eventCodeUsed === code);
-    if (!codePresent && listed && this.answerListedCodesAtOnce) {
-      receive(ProcessCodeResult.codeAlreadyPresent, listed);
-      return;
+    if (!codePresent && listed) {
+      return Promise.resolve({ result: ProcessCodeResult.codeAlreadyPresent, event: listed });
     }
-    this.requests.push({ code, codePresent, answer: receive });
+    return this.held.processCode(code, codePresent);
   }
 
   trySetEvent(): boolean {
@@ -80,10 +83,8 @@ class FakeEvents implements EventsScreenServices {
     this.exported.push(event);
   }
 
-  get lastRequest(): CodeRequest {
-    const request = this.requests.at(-1);
-    if (!request) throw new Error('no request was made');
-    return request;
+  get lastRequest(): HeldCodeRequest {
+    return this.held.lastRequest;
   }
 }
 
@@ -155,7 +156,7 @@ describe('scanning a new event code', () => {
   it('asks for "Scan Event Code" with the torch, then sends the text unchanged as a new code', async () => {
     const { scanner, events, navigation, screen } = setUp();
 
-    screen.newEventOnClick();
+    void screen.newEventOnClick();
     expect(scanner.lastOptions).toEqual({ prompt: 'Scan Event Code', torch: true });
     scanner.read(' Demo-Today ');
     await settle();
@@ -171,7 +172,7 @@ describe('scanning a new event code', () => {
   ])('a %s scan does nothing and shows nothing', async (_kind, answer) => {
     const { scanner, events, navigation, dialogs, shown, screen } = setUp();
 
-    screen.newEventOnClick();
+    void screen.newEventOnClick();
     answer(scanner);
     await settle();
 
@@ -189,11 +190,11 @@ describe('scanning a new event code', () => {
   ])('pops the wait screen, then hands outcome %i on without goBack', async (result) => {
     const { scanner, events, shown, screen } = setUp();
     const event = synced(1, 'NEW');
-    screen.newEventOnClick();
+    void screen.newEventOnClick();
     scanner.read('NEW');
     await settle();
 
-    events.lastRequest.answer(result, event);
+    await events.lastRequest.answer(result, event);
 
     expect(shown).toMatchObject([{ result, event, goBack: false, stack: ['EventsPage'] }]);
   });
@@ -202,7 +203,7 @@ describe('scanning a new event code', () => {
     const listed = synced(1, 'DEMO');
     const { scanner, navigation, shown, screen } = setUp([listed]);
 
-    screen.newEventOnClick();
+    void screen.newEventOnClick();
     scanner.read('DEMO');
     await settle();
 
@@ -225,13 +226,13 @@ describe('scanning a new event code', () => {
     ],
   ])('pops nothing when %s, and still shows the outcome', async (_case, stack, moveOn) => {
     const { scanner, events, navigation, shown, screen } = setUp();
-    screen.newEventOnClick();
+    void screen.newEventOnClick();
     scanner.read('NEW');
     await settle();
     void moveOn(navigation);
     const callsBefore = navigation.calls.length;
 
-    events.lastRequest.answer(ProcessCodeResult.failedToSync, undefined);
+    await events.lastRequest.answer(ProcessCodeResult.failedToSync, undefined);
 
     expect(navigation.calls).toHaveLength(callsBefore);
     expect(navigation.pageNames).toEqual(stack);
@@ -244,7 +245,7 @@ describe('tapping a row', () => {
     const event = synced(1, 'A');
     const { events, navigation, screen } = setUp([event]);
 
-    screen.onEventClick(event);
+    void screen.onEventClick(event);
 
     expect(navigation.pageNames).toEqual(['ScanPage']);
     expect(events.requests).toEqual([]);
@@ -255,7 +256,7 @@ describe('tapping a row', () => {
     const { events, navigation, screen } = setUp([event]);
     events.refuseAsExpired = true;
 
-    screen.onEventClick(event);
+    void screen.onEventClick(event);
 
     expect(navigation.calls).toEqual([]);
   });
@@ -264,7 +265,7 @@ describe('tapping a row', () => {
     const event = unsynced('LATER');
     const { events, navigation, screen } = setUp([event]);
 
-    screen.onEventClick(event);
+    void screen.onEventClick(event);
 
     expect(events.requests).toMatchObject([{ code: 'LATER', codePresent: true }]);
     expect(navigation.calls).toEqual([]);
@@ -276,52 +277,52 @@ describe('tapping a row', () => {
     [ProcessCodeResult.codeAlreadyPresent, false],
     [ProcessCodeResult.eventAlreadyPresent, false],
     [ProcessCodeResult.codeInvalid, false],
-  ])('after retry outcome %i, shows it first; the entry stays: %s', (result, stays) => {
+  ])('after retry outcome %i, shows it first; the entry stays: %s', async (result, stays) => {
     const event = unsynced('LATER');
     const other = synced(2, 'OTHER');
     const { events, shown, screen } = setUp([other, event]);
-    screen.onEventClick(event);
+    void screen.onEventClick(event);
 
-    events.lastRequest.answer(result, event);
+    await events.lastRequest.answer(result, event);
 
     expect(shown).toMatchObject([{ result, event, goBack: false, listed: [other, event] }]);
     expect(events.list).toEqual(stays ? [other, event] : [other]);
   });
 
-  it('rebuilds the list as a new root after the server rejects the code', () => {
+  it('rebuilds the list as a new root after the server rejects the code', async () => {
     const event = unsynced('WRONG');
     const { events, navigation, screen } = setUp([event]);
-    screen.onEventClick(event);
+    void screen.onEventClick(event);
 
-    events.lastRequest.answer(ProcessCodeResult.codeInvalid, event);
+    await events.lastRequest.answer(ProcessCodeResult.codeInvalid, event);
 
     expect(navigation.calls).toEqual([
       { op: 'setRoot', screens: [{ screen: 'EventsPage', params: undefined }], refused: false },
     ]);
   });
 
-  it('removes no other entry when the retried one was deleted meanwhile', () => {
+  it('removes no other entry when the retried one was deleted meanwhile', async () => {
     const event = unsynced('WRONG');
     const { events, screen } = setUp([event]);
-    screen.onEventClick(event);
+    void screen.onEventClick(event);
     events.deleteEvent('WRONG');
     // The same code added again while the retry was under way is a new entry.
     const readded = unsynced('WRONG');
     events.list.push(readded);
 
-    events.lastRequest.answer(ProcessCodeResult.codeInvalid, event);
+    await events.lastRequest.answer(ProcessCodeResult.codeInvalid, event);
 
     expect(events.list).toEqual([readded]);
   });
 
-  it('starts a new request for each tap and handles each outcome as it arrives', () => {
+  it('starts a new request for each tap and handles each outcome as it arrives', async () => {
     const event = unsynced('LATER');
     const { events, shown, screen } = setUp([event]);
-    screen.onEventClick(event);
-    screen.onEventClick(event);
+    void screen.onEventClick(event);
+    void screen.onEventClick(event);
 
-    events.requests[1].answer(ProcessCodeResult.failedToSync, event);
-    events.requests[0].answer(ProcessCodeResult.eventAddedOkay, event);
+    await events.requests[1].answer(ProcessCodeResult.failedToSync, event);
+    await events.requests[0].answer(ProcessCodeResult.eventAddedOkay, event);
 
     expect(shown.map((outcome) => outcome.result)).toEqual([
       ProcessCodeResult.failedToSync,

@@ -10,7 +10,13 @@ import { scanEventCode } from '../add-event/scan-event-code';
 
 export type EventsScreenServices = Pick<
   EventsService,
-  'loadEvents' | 'processCode' | 'trySetEvent' | 'removeEvent' | 'deleteEvent' | 'exportData'
+  | 'eventList'
+  | 'loadEvents'
+  | 'processCode'
+  | 'trySetEvent'
+  | 'removeEvent'
+  | 'deleteEvent'
+  | 'exportData'
 >;
 
 /** The screens the events list leads to. */
@@ -23,9 +29,6 @@ export interface EventsScreenTargets {
 
 /** What the events list screen does, apart from drawing it. */
 export class EventsScreen {
-  /** The service's own list, so entries added or removed later show at once. */
-  eventList: VeskEvent[] | undefined;
-
   constructor(
     private readonly events: EventsScreenServices,
     private readonly dialogs: Dialogs,
@@ -34,22 +37,26 @@ export class EventsScreen {
     private readonly showResult: OutcomeHandler,
     private readonly screens: EventsScreenTargets,
   ) {
-    // A failed read is shown by the service and delivers nothing: the empty-list card stays.
-    events.loadEvents((list) => (this.eventList = list));
+    // A failed read is shown by the service: the empty-list card stays.
+    events.loadEvents().catch(() => undefined);
+  }
+
+  /** The service's own list, so entries added or removed later show at once; none until read. */
+  get eventList(): readonly VeskEvent[] | undefined {
+    return this.events.eventList;
   }
 
   /** Scans a code and adds its event, with the wait screen on top while it is resolved. */
-  newEventOnClick(): void {
-    scanEventCode(this.scanner, (code) => {
-      void this.navigation.push(this.screens.loading);
-      this.events.processCode(code, false, (result, event) => {
-        // The operator may have left the wait screen already; then nothing is popped.
-        if (this.navigation.getActive()?.screen === this.screens.loading) {
-          void this.navigation.pop();
-        }
-        this.showResult(result, event, false);
-      });
-    });
+  async newEventOnClick(): Promise<void> {
+    const code = await scanEventCode(this.scanner);
+    if (!code) return;
+    void this.navigation.push(this.screens.loading);
+    const { result, event } = await this.events.processCode(code, false);
+    // The operator may have left the wait screen already; then nothing is popped.
+    if (this.navigation.getActive()?.screen === this.screens.loading) {
+      void this.navigation.pop();
+    }
+    this.showResult(result, event, false);
   }
 
   newManualEventOnClick(): void {
@@ -57,16 +64,18 @@ export class EventsScreen {
   }
 
   /** Opens a synced event; retries fetching the details of an unsynced one. */
-  onEventClick(event: VeskEvent): void {
+  async onEventClick(event: VeskEvent): Promise<void> {
     if (event.synced) {
       // An expired event is refused by trySetEvent, which says so itself.
       if (this.events.trySetEvent(event)) void this.navigation.setRoot(this.screens.dashboard);
       return;
     }
-    this.events.processCode(event.eventCodeUsed ?? '', true, (result, delivered) => {
-      this.showResult(result, delivered, false);
-      this.dropRefusedEntry(result, event);
-    });
+    const { result, event: delivered } = await this.events.processCode(
+      event.eventCodeUsed ?? '',
+      true,
+    );
+    this.showResult(result, delivered, false);
+    this.dropRefusedEntry(result, event);
   }
 
   exportOnClick(event: VeskEvent): void {

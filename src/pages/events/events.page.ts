@@ -197,12 +197,12 @@ export class EventsPage {
   }
 
   /** The service's own list; undefined until it has been read. */
-  get eventList(): VeskEvent[] | undefined {
+  get eventList(): readonly VeskEvent[] | undefined {
     return this.screen.eventList;
   }
 
   newEventOnClick(): void {
-    this.screen.newEventOnClick();
+    void this.screen.newEventOnClick();
   }
 
   newManualEventOnClick(): void {
@@ -210,7 +210,7 @@ export class EventsPage {
   }
 
   onEventClick(event: VeskEvent): void {
-    this.screen.onEventClick(event);
+    void this.screen.onEventClick(event);
   }
 
   exportOnClick(event: VeskEvent): void {

@@ -12,8 +12,11 @@ export class LoginScreen {
     private readonly navigation: Navigation,
     private readonly eventsScreen: ScreenName,
   ) {
-    // A failed read is shown by the service and delivers nothing: the fields stay disabled.
-    users.loadUser().deliverTo((stored) => this.form.open(stored));
+    // A failed read is shown by the service: the fields stay disabled.
+    users.loadUser().then(
+      (stored) => this.form.open(stored),
+      () => undefined,
+    );
   }
 
   /** Stores the values as they stand and makes the events list the only screen. */

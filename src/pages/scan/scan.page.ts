@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,10 +47,10 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
       <section class="upload-block">
         <!-- Told to screen readers as it changes by itself, once per change. -->
         <div class="pending-line" role="status">
-          @if (queue.unsyncedCount > 0) {
+          @if (queue.pendingCount() > 0) {
             <turning-sync-icon class="upload-icon" />
             <scroll-value
-              >You currently have {{ queue.unsyncedCount }}<br />leads pending upload</scroll-value
+              >You currently have {{ queue.pendingCount() }}<br />leads pending upload</scroll-value
             >
           } @else {
             <ion-icon class="upload-icon" name="cloud-done" aria-hidden="true" />
@@ -105,7 +105,7 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
     }
   `,
 })
-export class ScanPage implements OnDestroy {
+export class ScanPage {
   static readonly pageName = 'ScanPage';
 
   /** The current event's own record as the dashboard was created; none only by mischance. */
@@ -114,10 +114,6 @@ export class ScanPage implements OnDestroy {
   readonly badgeList = this.leads.badgeList;
   readonly queue = inject(BadgeQueueService);
   private readonly navigation = inject(NAVIGATION);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly countChanges = this.queue.unsyncedCountOnChange.subscribe(() =>
-    this.changeDetector.markForCheck(),
-  );
 
   constructor() {
     addIcons({ cloudDone, people });
@@ -130,9 +126,5 @@ export class ScanPage implements OnDestroy {
 
   viewLeads(): void {
     void this.navigation.push('BadgeListPage');
-  }
-
-  ngOnDestroy(): void {
-    this.countChanges.unsubscribe();
   }
 }

@@ -41,6 +41,13 @@ describe('BadgeListService', () => {
   let session: TestSession;
   let service: BadgeListService;
 
+  /** Loads the current event's leads; the spies hear how the load settles. */
+  function load() {
+    const settled = { resolved: vi.fn(), rejected: vi.fn() };
+    service.loadEventBadges().then(settled.resolved, settled.rejected);
+    return settled;
+  }
+
   function build(): void {
     const storage = new LeadStorage(
       leads,
@@ -218,7 +225,7 @@ describe('BadgeListService', () => {
     });
 
     it('never writes a lead without an event to keep it under', async () => {
-      service.loadEventBadges().deliverTo(() => undefined);
+      load();
       service.insertBadge(new BadgeEntry(5, 'A', 'a@x', null));
       await vi.runAllTimersAsync();
       expect(leads.commits).toEqual([]);
@@ -231,8 +238,7 @@ describe('BadgeListService', () => {
       const list = service.badgeList;
       list.push(new BadgeEntry(99, 'A', 'a@x', null));
 
-      const delivered = vi.fn();
-      service.loadEventBadges().deliverTo(delivered);
+      const delivered = load().resolved;
       expect(list).toEqual([]);
       await vi.runAllTimersAsync();
 
@@ -245,21 +251,20 @@ describe('BadgeListService', () => {
       expect(leads.commits).toEqual([]);
     });
 
-    it('delivers an empty list when nothing is stored', async () => {
-      const delivered = vi.fn();
-      service.loadEventBadges().deliverTo(delivered);
+    it('resolves an empty list when nothing is stored', async () => {
+      const delivered = load().resolved;
       await vi.runAllTimersAsync();
       expect(delivered).toHaveBeenCalledExactlyOnceWith(service.badgeList);
       expect(service.badgeList).toEqual([]);
     });
 
-    it('shows a failed read in the message box and delivers nothing', async () => {
+    it('shows a failed read in the message box, then rejects with it', async () => {
       leads.failNextRead(new Error('disk on fire'));
-      const delivered = vi.fn();
-      service.loadEventBadges().deliverTo(delivered);
+      const { resolved, rejected } = load();
       await vi.runAllTimersAsync();
       expect(messageBox.shown).toEqual(['disk on fire']);
-      expect(delivered).not.toHaveBeenCalled();
+      expect(resolved).not.toHaveBeenCalled();
+      expect(rejected).toHaveBeenCalledExactlyOnceWith(new Error('disk on fire'));
     });
 
     it('keeps a lead added while the stored ones are read, and writes it only after the read', async () => {
@@ -267,10 +272,10 @@ describe('BadgeListService', () => {
       for (const lead of uploaded) lead.synced = true;
       await store(...uploaded);
       leads.failNextRead(new Error('busy'));
-      service.loadEventBadges().deliverTo(() => undefined);
+      load();
       await vi.runAllTimersAsync();
       // Read again: this time it answers, after two visitors were scanned meanwhile.
-      service.loadEventBadges().deliverTo(() => undefined);
+      load();
       service.addBadgeForSync(6, null);
       service.addBadgeForSync(7, null);
       expect(leads.commits).toEqual([]);
@@ -286,7 +291,7 @@ describe('BadgeListService', () => {
     it('writes no lead over stored leads that could not be read, and still queues it', async () => {
       await store(storedLead(6, 'stored, with the visitor’s details'));
       leads.failNextRead(new Error('unreadable'));
-      service.loadEventBadges().deliverTo(() => undefined);
+      load();
       await vi.runAllTimersAsync();
 
       await expect(service.keepConsentedLead(6)).resolves.toBe(service.getBadge(6));
@@ -305,7 +310,7 @@ describe('BadgeListService', () => {
       queue.enqueue(storedLead(4, 'queued already'), 42);
       await store(storedLead(4, 'queued already'));
 
-      service.loadEventBadges().deliverTo(() => undefined);
+      load();
       await vi.runAllTimersAsync();
 
       expect(queue.enqueued.map((entry) => [entry.badge.badgeId, entry.standId])).toEqual([
@@ -317,8 +322,7 @@ describe('BadgeListService', () => {
     it('offers the store’s tally while the stored leads are read, the list itself staying empty', async () => {
       await store(storedLead(5, null, '2024-05-01T09:05:00Z'), storedLead(3, null));
       leads.holdReads();
-      const delivered = vi.fn();
-      service.loadEventBadges().deliverTo(delivered);
+      const delivered = load().resolved;
       await vi.runAllTimersAsync();
 
       expect(service.storedTally).toMatchObject({ leads: 2 });
@@ -341,14 +345,14 @@ describe('BadgeListService', () => {
         'the read failed',
         () => {
           leads.failNextRead();
-          service.loadEventBadges().deliverTo(() => undefined);
+          load();
         },
       ],
       [
         'the list was cleared during the read',
         () => {
           leads.holdReads();
-          service.loadEventBadges().deliverTo(() => undefined);
+          load();
           service.clearAllData();
         },
       ],
@@ -367,14 +371,13 @@ describe('BadgeListService', () => {
         ],
       });
       session.setCurrentEvent(openEvent(1, 10));
-      const first = vi.fn();
-      service.loadEventBadges().deliverTo(first);
+      const first = load();
       session.setCurrentEvent(openEvent(2, 20));
-      const second = vi.fn();
-      service.loadEventBadges().deliverTo(second);
+      const second = load().resolved;
       await vi.runAllTimersAsync();
 
-      expect(first).not.toHaveBeenCalled();
+      expect(first.resolved).not.toHaveBeenCalled();
+      expect(first.rejected).not.toHaveBeenCalled();
       expect(second).toHaveBeenCalledOnce();
       expect(service.badgeList.map((lead) => lead.badgeId)).toEqual([22]);
     });

@@ -8,7 +8,6 @@ import { failureText } from './failure-text';
 import type { LeadStorage } from './lead-storage';
 import type { LeadUploadQueue } from './lead-upload-queue';
 import { mapInSlices } from './map-in-slices';
-import { OneShotResult } from './one-shot-result';
 import { NoCurrentEventError } from './no-current-event-error';
 import { mergeServerItem } from './server-item-merge';
 import type { Session } from './session';
@@ -132,28 +131,24 @@ export class BadgeListService {
 
   /**
    * The server's items for leads of the current event that this device has not queued: merged
-   * into their listed leads, the others added as new leads with one ordering of the list. Delivers
-   * the records to write; a large reply is read in slices, so the screen stays responsive. Items
-   * that arrive while the stored leads are read are merged into what the read brings.
+   * into their listed leads, the others added as new leads with one ordering of the list. Resolves
+   * with the records to write; a large reply is read in slices, so the screen stays responsive.
+   * Items that arrive while the stored leads are read are merged into what the read brings.
    */
-  mergeServerItems(items: readonly unknown[]): OneShotResult<LeadRecord[]> {
-    return {
-      deliverTo: (receive) => {
-        const generation = this.loadGeneration;
-        mapInSlices(
-          items,
-          (item) => BadgeEntry.createFromJson(item),
-          (leads) => {
-            // The list was emptied or another event opened meanwhile: these are not its leads.
-            if (generation !== this.loadGeneration) receive([]);
-            else receive(this.takeServerLeads(items, leads));
-          },
-        );
-      },
-    };
+  async mergeServerItems(items: readonly unknown[]): Promise<LeadRecord[]> {
+    const generation = this.loadGeneration;
+    const leads = await mapInSlices(items, (item) => BadgeEntry.createFromJson(item));
+    // The list was emptied or another event opened meanwhile: these are not its leads.
+    if (generation !== this.loadGeneration) return [];
+    return this.takeServerLeads(items, leads);
   }
 
-  loadEventBadges(): OneShotResult<BadgeEntry[]> {
+  /**
+   * Empties the list at once, then fills it with the current event's stored leads and resolves
+   * with it. A read that fails is shown, then rejects; one that a later load or a clear overtakes
+   * never settles.
+   */
+  loadEventBadges(): Promise<BadgeEntry[]> {
     this.empty();
     const generation = ++this.loadGeneration;
     const eventId = this.session.currentEvent()?.eventId;
@@ -162,44 +157,24 @@ export class BadgeListService {
     this.waitingForRead.clear();
     this.syncedDuringRead.clear();
     this.tallyDuringRead = undefined;
-    return {
-      deliverTo: (receive) => {
-        if (!usableEventId(eventId)) {
-          receive(this.badgeList);
-          return;
-        }
-        this.storedLeads = 'reading';
-        // The leads are asked for once the tally has come: a store answers in order, and the
-        // tally takes milliseconds where the leads of a large event take a good part of a second.
-        const tallied = this.storage.tallyLeads(eventId, new Date()).then(
-          (tally) => {
-            if (generation === this.loadGeneration) this.tallyDuringRead = tally;
-          },
-          // Without it the dashboard shows the leads once they are read, as it would anyway.
-          () => undefined,
-        );
-        tallied
-          .then(() => this.storage.readLeads(eventId))
-          .then(
-            (stored) =>
-              mapInSlices(
-                stored,
-                (data) => BadgeEntry.createFromJson(data),
-                (leads) => {
-                  // Another event was opened (or the list cleared) meanwhile: these are not its leads.
-                  if (generation !== this.loadGeneration) return;
-                  this.adoptStoredLeads(leads);
-                  receive(this.badgeList);
-                },
-              ),
-            (error: unknown) => {
-              if (generation !== this.loadGeneration) return;
-              this.storedLeads = 'unreadable';
-              void this.messageBox.show(failureText(error));
-            },
-          );
-      },
-    };
+    if (!usableEventId(eventId)) return Promise.resolve(this.badgeList);
+    this.storedLeads = 'reading';
+    return new Promise((resolve, reject) => {
+      void this.readStoredLeads(eventId, generation).then(
+        (leads) => {
+          // Another event was opened (or the list cleared) meanwhile: these are not its leads.
+          if (generation !== this.loadGeneration) return;
+          this.adoptStoredLeads(leads);
+          resolve(this.badgeList);
+        },
+        (error: unknown) => {
+          if (generation !== this.loadGeneration) return;
+          this.storedLeads = 'unreadable';
+          void this.messageBox.show(failureText(error));
+          reject(error);
+        },
+      );
+    });
   }
 
   deleteAllEventBadges(eventId: OrNone<number>): void {
@@ -233,6 +208,21 @@ export class BadgeListService {
 
   addBadges(badges: readonly BadgeEntry[] | undefined): void {
     for (const badge of badges ?? []) this.append(badge);
+  }
+
+  /**
+   * The leads are asked for once the tally has come: a store answers in order, and the tally takes
+   * milliseconds where the leads of a large event take a good part of a second.
+   */
+  private async readStoredLeads(eventId: number, generation: number): Promise<BadgeEntry[]> {
+    try {
+      const tally = await this.storage.tallyLeads(eventId, new Date());
+      if (generation === this.loadGeneration) this.tallyDuringRead = tally;
+    } catch {
+      // Without it the dashboard shows the leads once they are read, as it would anyway.
+    }
+    const stored = await this.storage.readLeads(eventId);
+    return mapInSlices(stored, (data) => BadgeEntry.createFromJson(data));
   }
 
   private takeServerLeads(items: readonly unknown[], leads: readonly BadgeEntry[]): LeadRecord[] {
@@ -329,9 +319,9 @@ export class BadgeListService {
     this.syncedDuringRead.clear();
     if (toSave.size > 0) void this.save([...toSave]);
     if (synced.length > 0) {
-      this.mergeServerItems(synced).deliverTo(
-        (records) => void this.storage.write({ leads: records }),
-      );
+      void this.mergeServerItems(synced).then((records) => {
+        void this.storage.write({ leads: records });
+      });
     }
     this.requeueUnsent();
   }

@@ -123,19 +123,17 @@ async function buildServicesOver(
   );
   badgeList.uploadTo(queue);
   queue.reportTo(eventList);
-  const counts: number[] = [];
-  queue.unsyncedCountOnChange.subscribe((count) => counts.push(count));
   await vi.advanceTimersByTimeAsync(1000);
 
   /** Opens an event as the event list service does: its leads loaded, then syncing started. */
   async function open(event: VeskEvent) {
     session.setCurrentEvent(event);
-    badgeList.loadEventBadges().deliverTo(() => queue.startSyncing());
+    void badgeList.loadEventBadges().then(() => queue.startSyncing());
     await vi.advanceTimersByTimeAsync(0);
   }
   const bodies = () => transport.requests.map((request) => request.body as SyncRequestBody);
   return {
-    ...{ leads, messageBox, transport, network, session, eventList, badgeList, queue, counts },
+    ...{ leads, messageBox, transport, network, session, eventList, badgeList, queue },
     ...{ open, bodies, FAIR_A, FAIR_B, ...storedViews(leads) },
   };
 }
@@ -178,8 +176,8 @@ describe('BadgeQueueService', () => {
       }
     });
 
-    it('keeps one entry per badge and stand, holding the latest content, with one count notice', async () => {
-      const { queue, storedQueue, counts } = await buildServices();
+    it('keeps one entry per badge and stand, holding the latest content, and counts what it holds', async () => {
+      const { queue, storedQueue } = await buildServices();
       const first = new BadgeEntry(5, 'Ann', 'ann@x', 'first');
       queue.enqueue(first, 10);
       await vi.advanceTimersByTimeAsync(0);
@@ -188,8 +186,7 @@ describe('BadgeQueueService', () => {
       queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', 'other stand'), 20);
       await vi.advanceTimersByTimeAsync(0);
 
-      expect(queue.unsyncedCount).toBe(2);
-      expect(counts).toEqual([1, 2]);
+      expect([queue.unsyncedCount, queue.pendingCount()]).toEqual([2, 2]);
       expect(first.getLocalNotes()).toBe('second');
       expect(storedQueue()).toMatchObject([
         { standId: 10, badgeEntry: { badgeId: 5, thisDevice: { notes: 'second' } } },
@@ -197,15 +194,14 @@ describe('BadgeQueueService', () => {
       ]);
     });
 
-    it('clearAllData empties the queue and the lead store, without a count notice', async () => {
-      const { queue, leads, storedQueue, counts } = await buildServices();
+    it('clearAllData empties the queue and the lead store', async () => {
+      const { queue, leads, storedQueue } = await buildServices();
       queue.enqueue(new BadgeEntry(5, 'Ann', 'ann@x', null), 10);
       await vi.advanceTimersByTimeAsync(0);
       await leads.commit({ leads: [{ eventId: 1001, lead: new BadgeEntry(5, 'A', 'a@x', null) }] });
       queue.clearAllData();
       await vi.advanceTimersByTimeAsync(0);
-      expect(queue.unsyncedCount).toBe(0);
-      expect(counts).toEqual([1]);
+      expect([queue.unsyncedCount, queue.pendingCount()]).toEqual([0, 0]);
       expect(storedQueue()).toEqual([]);
       expect(leads.peekLeads(1001)).toEqual([]);
     });
@@ -272,11 +268,11 @@ describe('BadgeQueueService', () => {
     });
 
     it('merges the reply: details in, leads synced, queue shortened, all in one commit', async () => {
-      const { queue, open, transport, badgeList, leads, counts, eventList, FAIR_A } =
-        await buildServices();
+      const { queue, open, transport, badgeList, leads, eventList, FAIR_A } = await buildServices();
       await open(FAIR_A);
       const lead = badgeList.addBadgeForSync(5, null);
       await vi.advanceTimersByTimeAsync(0);
+      expect(queue.pendingCount()).toBe(1);
       leads.commits.length = 0;
 
       transport.reply(success([item(5), item(9, { scannedAt: '2024-05-01T08:00:00.000Z' })]), 1);
@@ -287,8 +283,7 @@ describe('BadgeQueueService', () => {
         [9, true],
         [5, true],
       ]);
-      expect(queue.unsyncedCount).toBe(0);
-      expect(counts).toEqual([1, 0]);
+      expect([queue.unsyncedCount, queue.pendingCount()]).toEqual([0, 0]);
       expect(queue.lastSynced).toEqual(new Date('2024-05-01T09:00:01.000Z'));
       expect(eventList.writes).toBe(1);
       expect(leads.commits).toHaveLength(1);
@@ -538,7 +533,7 @@ describe('BadgeQueueService', () => {
       badgeList.clearAllData();
       session.setCurrentEvent(undefined);
       session.setCurrentEvent(FAIR_A);
-      badgeList.loadEventBadges().deliverTo(() => queue.startSyncing());
+      void badgeList.loadEventBadges().then(() => queue.startSyncing());
       transport.reply(success([item(5)]), run);
       await vi.advanceTimersByTimeAsync(0);
 

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { signal } from '@angular/core';
 import { BadgeEntry } from '../entities/badge-entry';
 import type { OrNone } from '../entities/json-readers';
 import { UpdateQueueEntry } from '../entities/update-queue-entry';
@@ -16,7 +16,7 @@ import { QueuePositions, randomLane } from './queue-positions';
 import type { ScheduledFunction } from './scheduled-function';
 import { mergeServerItem } from './server-item-merge';
 import type { Session } from './session';
-import { SyncBatches } from './sync-batches';
+import { type SyncBatch, SyncBatches } from './sync-batches';
 import { SyncReply, itemBadgeId, itemStandId, readSyncReply } from './sync-reply';
 import { SyncRequestBody, buildSyncBody } from './sync-request-body';
 import { UploadTrouble } from './upload-trouble';
@@ -38,8 +38,9 @@ export class BadgeQueueService implements LeadUploadQueue {
   syncing = false;
   /** When the last reply to an upload arrived, successful or not; memory only. */
   lastSynced: Date | undefined;
-  /** The new number of queued leads, whenever an enqueue lengthens or a reply shortens it. */
-  readonly unsyncedCountOnChange = new Subject<number>();
+  private readonly queueLength = signal(0);
+  /** The number of queued leads, for the screens. */
+  readonly pendingCount = this.queueLength.asReadonly();
   /** Whether uploads keep failing, and when the last one went through. */
   readonly uploadTrouble = new UploadTrouble();
 
@@ -118,7 +119,7 @@ export class BadgeQueueService implements LeadUploadQueue {
       this.index(added);
       this.uncommitted.add(added);
       changed.push(added);
-      this.unsyncedCountOnChange.next(this.queue.length);
+      this.queueLength.set(this.queue.length);
     }
     const settled = this.storage.write({ queue: changed.map((entry) => this.recordOf(entry)) });
     // Uploaded only once kept: a lead whose commit failed is taken back, and never sent.
@@ -142,7 +143,6 @@ export class BadgeQueueService implements LeadUploadQueue {
     if (withdrawn.length === 0) return;
     this.setQueue(this.queue.filter((entry) => entry.badgeEntry !== badge));
     this.storage.forget({ queue: withdrawn.map((entry) => this.recordOf(entry)) });
-    this.unsyncedCountOnChange.next(this.queue.length);
   }
 
   startSyncing(): void {
@@ -173,31 +173,39 @@ export class BadgeQueueService implements LeadUploadQueue {
     const run = this.startRun(event, sending);
     const body: SyncRequestBody = buildSyncBody(sending, deviceId, event);
     this.runsUnderWay.add(run);
-    this.http.httpPost(
-      'sync',
-      body,
-      (reply: unknown) => {
-        this.runsUnderWay.delete(run);
-        this.lastSynced = new Date();
-        const read = readSyncReply(reply);
-        if (read) {
-          this.uploadTrouble.succeeded(this.lastSynced);
-          this.mergeReply(read, run);
-        } else {
-          this.batches.failed(batch);
-          this.uploadTrouble.failed(this.lastSynced, this.network.isConnected === true);
-        }
-        schedule.schedNext();
-        if (read && batch.more) this.network.nudgeCall(BadgeQueueService.prototype.trySync);
-      },
-      () => {
-        this.runsUnderWay.delete(run);
-        // Refused (429, 413) or lost alike: nothing leaves the queue, and this body goes again.
-        this.batches.failed(batch);
-        this.uploadTrouble.failed(new Date(), this.network.isConnected === true);
-        schedule.schedNext();
-      },
-    );
+    void this.upload(body, run, batch).then((merged) => {
+      schedule.schedNext();
+      if (merged && batch.more) this.network.nudgeCall(BadgeQueueService.prototype.trySync);
+    });
+  }
+
+  /** Sends one body and merges what the server answers; resolves with whether it merged one. */
+  private async upload(
+    body: SyncRequestBody,
+    run: SentRun,
+    batch: SyncBatch<UpdateQueueEntry>,
+  ): Promise<boolean> {
+    let reply: unknown;
+    try {
+      reply = await this.http.httpPost('sync', body);
+    } catch {
+      this.runsUnderWay.delete(run);
+      // Refused (429, 413) or lost alike: nothing leaves the queue, and this body goes again.
+      this.batches.failed(batch);
+      this.uploadTrouble.failed(new Date(), this.network.isConnected === true);
+      return false;
+    }
+    this.runsUnderWay.delete(run);
+    this.lastSynced = new Date();
+    const read = readSyncReply(reply);
+    if (!read) {
+      this.batches.failed(batch);
+      this.uploadTrouble.failed(this.lastSynced, this.network.isConnected === true);
+      return false;
+    }
+    this.uploadTrouble.succeeded(this.lastSynced);
+    this.mergeReply(read, run);
+    return true;
   }
 
   /** The queue and every stored lead go. */
@@ -271,14 +279,13 @@ export class BadgeQueueService implements LeadUploadQueue {
     if (leaving.length > 0) {
       const left = new Set(leaving);
       this.setQueue(this.queue.filter((entry) => !left.has(entry)));
-      this.unsyncedCountOnChange.next(this.queue.length);
     }
     if (current && reply.lu !== undefined && standChanged(reply.lu, current)) {
       this.events.scheduleRefresh();
     }
     // The whole reply in one transaction: the leads it details, and the entries it confirms.
     const clears = this.clears;
-    this.badgeList.mergeServerItems(notQueued).deliverTo((added) => {
+    void this.badgeList.mergeServerItems(notQueued).then((added) => {
       if (clears !== this.clears) return; // all data cleared meanwhile
       const committed = this.storage.write({
         leads: [...listed, ...this.elsewhereRecords(elsewhere), ...added],
@@ -371,15 +378,13 @@ export class BadgeQueueService implements LeadUploadQueue {
     if (replaced.length > 0) {
       void this.storage.write({ unqueue: replaced.map((entry) => this.positions.get(entry)!) });
     }
-    if (queuedMeanwhile.length > 0 || stored.length > 0) {
-      this.unsyncedCountOnChange.next(this.queue.length);
-    }
   }
 
   private setQueue(entries: UpdateQueueEntry[]): void {
     this.queue = entries;
     this.byLead.clear();
     for (const entry of entries) this.index(entry);
+    this.queueLength.set(entries.length);
   }
 
   private index(entry: UpdateQueueEntry): void {

@@ -16,7 +16,7 @@ import {
 } from './events.service';
 import { HttpService } from './http.service';
 import { NetworkService } from './network.service';
-import { ProcessCodeResult } from './process-code-result';
+import { type ProcessCodeOutcome, ProcessCodeResult } from './process-code-result';
 import type { UploadControl } from './upload-control';
 
 const BASE = 'http://127.0.0.1:62697/mobile-api/';
@@ -52,11 +52,6 @@ class RecordingQueue implements UploadControl {
   stopSyncing(): void {
     this.calls.push('stopSyncing');
   }
-}
-
-interface Received {
-  result: ProcessCodeResult;
-  event: VeskEvent | undefined;
 }
 
 /** The service over fakes, past the scheduler's first check. */
@@ -105,17 +100,15 @@ function setUp(stored: Record<string, unknown> = {}) {
 
   /** Loads the list and forgets the store calls made so far. */
   async function loaded(): Promise<VeskEvent[]> {
-    let events: VeskEvent[] | undefined;
-    service.loadEvents((delivered) => (events = delivered));
-    await settle();
+    const events = await service.loadEvents();
     store.log.length = 0;
-    if (!events) throw new Error('the list did not load');
     return events;
   }
 
-  const received: Received[] = [];
-  const receive = (result: ProcessCodeResult, event: VeskEvent | undefined) =>
-    received.push({ result, event });
+  const received: ProcessCodeOutcome[] = [];
+  /** Processes the code; its outcome joins `received` once it comes. */
+  const process = (code: string, codePresent: boolean) =>
+    void service.processCode(code, codePresent).then((outcome) => received.push(outcome));
 
   return {
     store,
@@ -135,7 +128,7 @@ function setUp(stored: Record<string, unknown> = {}) {
     sentCodes,
     loaded,
     received,
-    receive,
+    process,
   };
 }
 
@@ -154,81 +147,64 @@ afterEach(() => {
 });
 
 describe('loadEvents', () => {
-  it('delivers an empty list when nothing is stored and reads the store again only after clearAllData', async () => {
+  it('resolves an empty list when nothing is stored and reads the store again only after clearAllData', async () => {
     const { service, reads } = setUp();
-    const deliveries: VeskEvent[][] = [];
-    service.loadEvents((events) => deliveries.push(events));
-    expect(deliveries).toEqual([]);
-    await settle();
-    expect(deliveries).toEqual([[]]);
-
-    service.loadEvents((events) => deliveries.push(events));
-    expect(deliveries).toHaveLength(2);
-    expect(deliveries[1]).toBe(deliveries[0]);
+    const first = await service.loadEvents();
+    expect(first).toEqual([]);
+    expect(await service.loadEvents()).toBe(first);
     expect(reads()).toHaveLength(1);
 
     service.clearAllData();
     expect(service.eventList).toBeUndefined();
-    service.loadEvents((events) => deliveries.push(events));
-    await settle();
+    await service.loadEvents();
     expect(reads()).toHaveLength(2);
-    expect(deliveries).toHaveLength(3);
   });
 
-  it('delivers its own list in stored order, so later additions show without a reload', async () => {
+  it('resolves its own list in stored order, so later additions show without a reload', async () => {
     const { service } = setUp({
       [EVENTS_KEY]: [storedEvent(2, 'B'), storedEvent(1, 'A')],
     });
-    let delivered: VeskEvent[] = [];
-    service.loadEvents((events) => (delivered = events));
-    await settle();
-    expect(delivered.map((event) => event.eventCodeUsed)).toEqual(['B', 'A']);
-    expect(delivered[0]).toBeInstanceOf(VeskEvent);
-    expect(delivered).toBe(service.eventList);
+    const listed = await service.loadEvents();
+    expect(listed.map((event) => event.eventCodeUsed)).toEqual(['B', 'A']);
+    expect(listed[0]).toBeInstanceOf(VeskEvent);
+    expect(listed).toBe(service.eventList);
 
     service.addEvent(VeskEvent.createFromJson(storedEvent(3, 'C')));
-    expect(delivered.map((event) => event.eventCodeUsed)).toEqual(['B', 'A', 'C']);
+    expect(listed.map((event) => event.eventCodeUsed)).toEqual(['B', 'A', 'C']);
   });
 
   it('leaves out stored elements that are not objects', async () => {
     const { service, listedCodes } = setUp({
       [EVENTS_KEY]: [null, storedEvent(1, 'A'), 7, 'text', [storedEvent(2, 'B')]],
     });
-    service.loadEvents(() => undefined);
-    await settle();
+    await service.loadEvents();
     expect(listedCodes()).toEqual(['A']);
   });
 
   it('gives every caller during one read the same list, from one read', async () => {
     const { service, reads } = setUp({ [EVENTS_KEY]: [storedEvent(1, 'A')] });
-    const deliveries: VeskEvent[][] = [];
-    service.loadEvents((events) => deliveries.push(events));
-    service.loadEvents((events) => deliveries.push(events));
-    await settle();
+    const [first, second] = await Promise.all([service.loadEvents(), service.loadEvents()]);
     expect(reads()).toHaveLength(1);
-    expect(deliveries).toHaveLength(2);
-    expect(deliveries[1]).toBe(deliveries[0]);
+    expect(second).toBe(first);
   });
 
-  it('shows a read failure in the message box, delivers nothing and stays unloaded', async () => {
-    const { service, store, messageBox } = setUp();
+  it('shows a read failure in the message box, rejects every caller, stays unloaded and reads again next time', async () => {
+    const { service, store, messageBox, reads } = setUp({ [EVENTS_KEY]: [storedEvent(1, 'A')] });
     store.failNextRead(new Error('Disk unavailable'));
-    const receive = vi.fn();
-    service.loadEvents(receive);
-    await settle();
+    const loads = [service.loadEvents(), service.loadEvents()];
+    for (const load of loads) await expect(load).rejects.toThrow('Disk unavailable');
     expect(messageBox.shown).toEqual(['Disk unavailable']);
-    expect(receive).not.toHaveBeenCalled();
     expect(service.eventList).toBeUndefined();
+
+    expect((await service.loadEvents()).map((event) => event.eventCodeUsed)).toEqual(['A']);
+    expect(reads()).toHaveLength(2);
   });
 
-  it('reports a stored value that is not a list and never writes over it', async () => {
+  it('reports a stored value that is not a list, rejects, and never writes over it', async () => {
     const unreadable = { events: [storedEvent(1, 'A')] };
     const { service, store, messageBox, writes } = setUp({ [EVENTS_KEY]: unreadable });
-    const receive = vi.fn();
-    service.loadEvents(receive);
-    await settle();
+    await expect(service.loadEvents()).rejects.toThrow(UNREADABLE_EVENT_LIST_TEXT);
     expect(messageBox.shown).toEqual([UNREADABLE_EVENT_LIST_TEXT]);
-    expect(receive).not.toHaveBeenCalled();
 
     expect(service.addEvent(VeskEvent.createFromJson(storedEvent(2, 'B')))).toBe(false);
     service.deleteEvent('A');
@@ -240,12 +216,12 @@ describe('loadEvents', () => {
   it('drops a read that was under way when all data was cleared', async () => {
     const { service, store } = setUp({ [EVENTS_KEY]: [storedEvent(1, 'A')] });
     store.holdReads();
-    const receive = vi.fn();
-    service.loadEvents(receive);
+    const settled = vi.fn();
+    service.loadEvents().then(settled, settled);
     service.clearAllData();
     store.releaseReads();
     await settle();
-    expect(receive).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
     expect(service.eventList).toBeUndefined();
   });
 });
@@ -422,24 +398,20 @@ describe('trySetEvent', () => {
 });
 
 describe('requestEvent', () => {
-  it('sends the code exactly as given', () => {
+  it('sends the code exactly as given, during the call', () => {
     const fixture = setUp();
-    fixture.service.requestEvent(' Ab c&d#1 ', () => undefined);
+    void fixture.service.requestEvent(' Ab c&d#1 ');
     expect(fixture.sentCodes()).toEqual([' Ab c&d#1 ']);
   });
 
   it('builds a synced event from a reply with an id, whatever its own synced flag', async () => {
     const fixture = setUp();
-    const results: unknown[] = [];
-    fixture.service.requestEvent('A', (result) => results.push(result));
+    const result = fixture.service.requestEvent('A');
     fixture.transport.reply(serverEvent(5, { synced: false, eventId: '5' }));
-    await settle();
-    expect(results).toEqual([
-      {
-        result: 1,
-        veskEvent: expect.objectContaining({ eventId: 5, synced: true, title: 'Fair 5' }),
-      },
-    ]);
+    expect(await result).toEqual({
+      result: 1,
+      veskEvent: expect.objectContaining({ eventId: 5, synced: true, title: 'Fair 5' }),
+    });
   });
 
   it.each([
@@ -452,20 +424,16 @@ describe('requestEvent', () => {
     ['text', 'event 5'],
   ])('turns a reply of %s into Fail', async (_name, reply) => {
     const fixture = setUp();
-    const results: unknown[] = [];
-    fixture.service.requestEvent('A', (result) => results.push(result));
+    const result = fixture.service.requestEvent('A');
     fixture.transport.reply(reply);
-    await settle();
-    expect(results).toEqual([{ result: 2 }]);
+    expect(await result).toEqual({ result: 2 });
   });
 
   it('turns a failed request into Error', async () => {
     const fixture = setUp();
-    const results: unknown[] = [];
-    fixture.service.requestEvent('A', (result) => results.push(result));
+    const result = fixture.service.requestEvent('A');
     fixture.transport.fail(new Error('offline'));
-    await settle();
-    expect(results).toEqual([{ result: 3 }]);
+    expect(await result).toEqual({ result: 3 });
   });
 });
 
@@ -573,7 +541,7 @@ describe('processCode outcome table', () => {
       const fixture = setUp({ [EVENTS_KEY]: [storedEvent(1, 'LISTED')] });
       const [listed] = await fixture.loaded();
 
-      fixture.service.processCode(code, codePresent, fixture.receive);
+      fixture.process(code, codePresent);
       expect(fixture.received).toEqual([]);
       expect(fixture.sentCodes()).toEqual([code]);
       if ('fail' in answer) fixture.transport.fail(new Error('offline'));
@@ -592,10 +560,11 @@ describe('processCode outcome table', () => {
     },
   );
 
-  it('delivers codeAlreadyPresent during the call for a listed new code, without a request', async () => {
+  it('resolves a listed new code as codeAlreadyPresent, without a request', async () => {
     const fixture = setUp({ [EVENTS_KEY]: [storedEvent(1, 'LISTED')] });
     const [listed] = await fixture.loaded();
-    fixture.service.processCode('LISTED', false, fixture.receive);
+    fixture.process('LISTED', false);
+    await settle();
     expect(fixture.received).toEqual([
       { result: ProcessCodeResult.codeAlreadyPresent, event: listed },
     ]);
@@ -605,7 +574,7 @@ describe('processCode outcome table', () => {
   it('adds a resolved event as synced, under the code used', async () => {
     const fixture = setUp();
     await fixture.loaded();
-    fixture.service.processCode('spring25', false, fixture.receive);
+    fixture.process('spring25', false);
     fixture.transport.reply(serverEvent(2, { eventCode: 'SPRING25', synced: false }));
     await settle();
     expect(fixture.received[0].event).toMatchObject({
@@ -620,7 +589,7 @@ describe('processCode outcome table', () => {
     const fixture = setUp({ [EVENTS_KEY]: [storedEvent(1, 'LISTED')] });
     const [listed] = await fixture.loaded();
     listed.lastSynced = 'stamp';
-    fixture.service.processCode('LISTED', true, fixture.receive);
+    fixture.process('LISTED', true);
     fixture.transport.reply(
       serverEvent(3, { title: 'Renamed Fair', standLastUpdatedTicks: 900, eventCode: 'OTHER' }),
     );
@@ -639,7 +608,7 @@ describe('processCode outcome table', () => {
   it('stores an unsynced placeholder for a new code that cannot be resolved', async () => {
     const fixture = setUp();
     await fixture.loaded();
-    fixture.service.processCode('OFFLINE1', false, fixture.receive);
+    fixture.process('OFFLINE1', false);
     const failedAt = Date.now();
     fixture.transport.fail(new Error('offline'));
     await settle();
@@ -659,7 +628,8 @@ describe('processCode outcome table', () => {
       },
     ]);
 
-    fixture.service.processCode('OFFLINE1', false, fixture.receive);
+    fixture.process('OFFLINE1', false);
+    await settle();
     expect(fixture.received.map((received) => received.result)).toEqual([
       ProcessCodeResult.failedToSync,
       ProcessCodeResult.codeAlreadyPresent,
@@ -670,8 +640,8 @@ describe('processCode outcome table', () => {
   it('keeps a placeholder for each of two codes that fail in the same millisecond', async () => {
     const fixture = setUp();
     await fixture.loaded();
-    fixture.service.processCode('ONE', false, fixture.receive);
-    fixture.service.processCode('TWO', false, fixture.receive);
+    fixture.process('ONE', false);
+    fixture.process('TWO', false);
     fixture.transport.fail();
     fixture.transport.fail();
     await settle();
@@ -682,7 +652,7 @@ describe('processCode outcome table', () => {
   it('sends a code that differs from a listed one only in letter case, and finds the same event', async () => {
     const fixture = setUp({ [EVENTS_KEY]: [storedEvent(1, 'ABC')] });
     await fixture.loaded();
-    fixture.service.processCode('abc', false, fixture.receive);
+    fixture.process('abc', false);
     expect(fixture.sentCodes()).toEqual(['abc']);
     fixture.transport.reply(serverEvent(1));
     await settle();
@@ -694,7 +664,7 @@ describe('processCode outcome table', () => {
   it('appends the event when its entry was deleted while the refresh was under way', async () => {
     const fixture = setUp({ [EVENTS_KEY]: [storedEvent(1, 'LISTED')] });
     await fixture.loaded();
-    fixture.service.processCode('LISTED', true, fixture.receive);
+    fixture.process('LISTED', true);
     fixture.service.deleteEvent('LISTED');
     fixture.transport.reply(serverEvent(2));
     await settle();
@@ -708,7 +678,7 @@ describe('processCode outcome table', () => {
       [EVENTS_KEY]: [storedEvent(1, 'REAL'), { ...storedEvent(77, 'TYPED'), synced: false }],
     });
     const [, placeholder] = await fixture.loaded();
-    fixture.service.processCode('TYPED', true, fixture.receive);
+    fixture.process('TYPED', true);
     fixture.transport.reply(serverEvent(1));
     await settle();
     expect(fixture.received).toEqual([
@@ -720,8 +690,8 @@ describe('processCode outcome table', () => {
   it('gives eventAlreadyPresent to the second of two requests for the same new code', async () => {
     const fixture = setUp();
     await fixture.loaded();
-    fixture.service.processCode('NEW', false, fixture.receive);
-    fixture.service.processCode('NEW', false, fixture.receive);
+    fixture.process('NEW', false);
+    fixture.process('NEW', false);
     fixture.transport.reply(serverEvent(2));
     fixture.transport.reply(serverEvent(2));
     await settle();
@@ -741,8 +711,8 @@ describe('processCode outcome table', () => {
     async (_case, replies, results, synced) => {
       const fixture = setUp();
       await fixture.loaded();
-      fixture.service.processCode('NEW', false, fixture.receive);
-      fixture.service.processCode('NEW', false, fixture.receive);
+      fixture.process('NEW', false);
+      fixture.process('NEW', false);
       for (const eventId of replies) {
         if (eventId === undefined) fixture.transport.fail();
         else fixture.transport.reply(serverEvent(eventId));

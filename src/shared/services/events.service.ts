@@ -10,7 +10,7 @@ import { failureText } from './failure-text';
 import type { HttpService } from './http.service';
 import { ErrorReporter, LeadExport } from './lead-export';
 import type { NetworkService } from './network.service';
-import { ProcessCodeReceiver, ProcessCodeResult } from './process-code-result';
+import { type ProcessCodeOutcome, ProcessCodeResult } from './process-code-result';
 import { RequestEventResult, RequestEventResultType } from './request-event-result';
 import type { ScheduledFunction } from './scheduled-function';
 import { startWrite } from './start-write';
@@ -24,15 +24,13 @@ export const REFRESH_PERIOD_S = 15;
 export const UNREADABLE_EVENT_LIST_TEXT =
   'The stored list of events could not be read. It has been left as it is.';
 
-type EventListReceiver = (events: VeskEvent[]) => void;
-
 /** The device's events, the current event, and the "get-event" request that resolves codes. */
 export class EventsService implements EventListUpdates {
   /** Absent until loaded: only a loaded list may be written back over the stored one. */
   private list: VeskEvent[] | undefined;
-  /** Callers of a load whose store read is under way; they all get the one list it makes. */
-  private waitingForList: { receive: EventListReceiver; failed?: () => void }[] = [];
-  /** Counts clears, so that a read started before one delivers nothing. */
+  /** The store read under way, if any: every load meanwhile gets the one list it makes. */
+  private listRead: Promise<VeskEvent[]> | undefined;
+  /** Counts clears, so that a read started before one resolves nothing. */
   private loadGeneration = 0;
   private readonly leadExport: LeadExport;
 
@@ -69,38 +67,13 @@ export class EventsService implements EventListUpdates {
   }
 
   /**
-   * Delivers the service's own list: during the call when loaded, else once it is read. `failed`
-   * hears of a read that delivers nothing.
+   * The service's own list, read from the store on first use. A read that fails is shown, then
+   * rejects; one that a clear overtakes never settles. Either way the list stays absent.
    */
-  loadEvents(receive: EventListReceiver, failed?: () => void): void {
-    if (this.list) {
-      receive(this.list);
-      return;
-    }
-    this.waitingForList.push({ receive, failed });
-    if (this.waitingForList.length > 1) return;
-    const generation = this.loadGeneration;
-    this.store.get<unknown>(EVENTS_KEY).then(
-      (stored) => {
-        if (generation !== this.loadGeneration) return;
-        const receivers = this.takeWaitingForList();
-        const events = readStoredEvents(stored);
-        if (!events) {
-          void this.messageBox.show(UNREADABLE_EVENT_LIST_TEXT);
-          for (const { failed } of receivers) failed?.();
-          return;
-        }
-        this.list = events;
-        this.removeExpiredLeads();
-        for (const { receive } of receivers) receive(events);
-      },
-      (error: unknown) => {
-        if (generation !== this.loadGeneration) return;
-        const receivers = this.takeWaitingForList();
-        void this.messageBox.show(failureText(error));
-        for (const { failed } of receivers) failed?.();
-      },
-    );
+  loadEvents(): Promise<VeskEvent[]> {
+    if (this.list) return Promise.resolve(this.list);
+    this.listRead ??= this.readList();
+    return this.listRead;
   }
 
   /** Makes the event current unless it has expired; its leads load and then upload. */
@@ -116,7 +89,11 @@ export class EventsService implements EventListUpdates {
       return false;
     }
     this.session.setCurrentEvent(event);
-    this.badgeList.loadEventBadges().deliverTo(() => this.queue.startSyncing());
+    // A failed read has been shown; nothing is uploaded over leads that could not be read.
+    this.badgeList.loadEventBadges().then(
+      () => this.queue.startSyncing(),
+      () => undefined,
+    );
     return true;
   }
 
@@ -184,42 +161,38 @@ export class EventsService implements EventListUpdates {
     }
   }
 
-  /** One "get-event" request, sent at once whatever the connection; delivers once. */
-  requestEvent(code: string, receive: (result: RequestEventResult) => void): void {
-    this.http.httpGet(
-      'get-event',
-      { code },
-      (reply) => receive(readEventReply(reply)),
-      () => receive({ result: RequestEventResultType.Error }),
-    );
+  /** One "get-event" request, sent during the call whatever the connection; never rejects. */
+  async requestEvent(code: string): Promise<RequestEventResult> {
+    let reply: unknown;
+    try {
+      reply = await this.http.httpGet('get-event', { code });
+    } catch {
+      return { result: RequestEventResultType.Error };
+    }
+    return readEventReply(reply);
   }
 
   /**
    * Resolves a code with the server. A new code (`codePresent` false) is added; a listed one is
-   * updated in place. `codeAlreadyPresent` is delivered during the call, every other outcome later.
+   * updated in place. A new code already listed is `codeAlreadyPresent`, with no request.
    */
-  processCode(code: string, codePresent: boolean, receive: ProcessCodeReceiver): void {
+  async processCode(code: string, codePresent: boolean): Promise<ProcessCodeOutcome> {
     const found = this.getEventFromCode(code);
-    if (!codePresent && found) {
-      receive(ProcessCodeResult.codeAlreadyPresent, found);
-      return;
+    if (!codePresent && found)
+      return { result: ProcessCodeResult.codeAlreadyPresent, event: found };
+    const reply = await this.requestEvent(code);
+    switch (reply.result) {
+      case RequestEventResultType.Success:
+        return this.takeResolvedEvent(code, codePresent, reply.veskEvent);
+      case RequestEventResultType.Fail:
+        return { result: ProcessCodeResult.codeInvalid, event: found };
+      case RequestEventResultType.Error:
+        // Another request for the same new code may have listed it meanwhile: one entry a code.
+        if (!codePresent && !this.getEventFromCode(code)) {
+          this.addEvent(this.placeholderFor(code));
+        }
+        return { result: ProcessCodeResult.failedToSync, event: found };
     }
-    this.requestEvent(code, (reply) => {
-      switch (reply.result) {
-        case RequestEventResultType.Success:
-          this.takeResolvedEvent(code, codePresent, reply.veskEvent, receive);
-          return;
-        case RequestEventResultType.Fail:
-          receive(ProcessCodeResult.codeInvalid, found);
-          return;
-        case RequestEventResultType.Error:
-          // Another request for the same new code may have listed it meanwhile: one entry a code.
-          if (!codePresent && !this.getEventFromCode(code)) {
-            this.addEvent(this.placeholderFor(code));
-          }
-          receive(ProcessCodeResult.failedToSync, found);
-      }
-    });
   }
 
   /** Writes the whole list; a list never loaded is not written over the stored one. */
@@ -231,7 +204,7 @@ export class EventsService implements EventListUpdates {
   clearAllData(): void {
     this.session.setCurrentEvent(undefined);
     this.list = undefined;
-    this.waitingForList = [];
+    this.listRead = undefined;
     this.loadGeneration++;
   }
 
@@ -251,7 +224,7 @@ export class EventsService implements EventListUpdates {
       schedule.cancel();
       return;
     }
-    this.processCode(code, true, (result) => {
+    void this.processCode(code, true).then(({ result }) => {
       if (result === ProcessCodeResult.eventAddedOkay) schedule.cancel();
       else schedule.schedNext();
     });
@@ -265,8 +238,7 @@ export class EventsService implements EventListUpdates {
     code: string,
     codePresent: boolean,
     event: VeskEvent,
-    receive: ProcessCodeReceiver,
-  ): void {
+  ): ProcessCodeOutcome {
     event.eventCodeUsed = code;
     // The list may have changed while the request was under way. A new code that another
     // request, failing, has listed as a placeholder meanwhile resolves that entry.
@@ -274,12 +246,10 @@ export class EventsService implements EventListUpdates {
     if (listed && (codePresent || !listed.synced)) {
       listed.syncFromJson(event);
       if (!codePresent) this.updateEventsStorage();
-      receive(ProcessCodeResult.eventAddedOkay, listed);
-    } else if (this.addEvent(event)) {
-      receive(ProcessCodeResult.eventAddedOkay, event);
-    } else {
-      receive(ProcessCodeResult.eventAlreadyPresent, undefined);
+      return { result: ProcessCodeResult.eventAddedOkay, event: listed };
     }
+    if (this.addEvent(event)) return { result: ProcessCodeResult.eventAddedOkay, event };
+    return { result: ProcessCodeResult.eventAlreadyPresent, event: undefined };
   }
 
   /** Two codes failing within one millisecond must not share an id: the second would be lost. */
@@ -291,10 +261,33 @@ export class EventsService implements EventListUpdates {
     return placeholder;
   }
 
-  private takeWaitingForList(): { receive: EventListReceiver; failed?: () => void }[] {
-    const receivers = this.waitingForList;
-    this.waitingForList = [];
-    return receivers;
+  private readList(): Promise<VeskEvent[]> {
+    const generation = this.loadGeneration;
+    return new Promise((resolve, reject) => {
+      const failed = (error: unknown, shown: string) => {
+        this.listRead = undefined;
+        void this.messageBox.show(shown);
+        reject(error);
+      };
+      this.store.get<unknown>(EVENTS_KEY).then(
+        (stored) => {
+          if (generation !== this.loadGeneration) return;
+          const events = readStoredEvents(stored);
+          if (!events) {
+            failed(new Error(UNREADABLE_EVENT_LIST_TEXT), UNREADABLE_EVENT_LIST_TEXT);
+            return;
+          }
+          this.listRead = undefined;
+          this.list = events;
+          this.removeExpiredLeads();
+          resolve(events);
+        },
+        (error: unknown) => {
+          if (generation !== this.loadGeneration) return;
+          failed(error, failureText(error));
+        },
+      );
+    });
   }
 }
 

@@ -93,11 +93,10 @@ describe('the leads of expired events', () => {
     const device = await deviceWithLeads();
     const removals = vi.spyOn(device.leads, 'removeEventLeadsUnlessQueued');
 
-    let listed: unknown[] = [];
-    device.events.loadEvents((list) => (listed = list.map((event) => event.eventId)));
+    const listed = await device.events.loadEvents();
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(listed).toEqual([1, 2, 3]);
+    expect(listed.map((event) => event.eventId)).toEqual([1, 2, 3]);
     expect(removals.mock.calls).toEqual([
       [1, 10],
       [2, 20],
@@ -109,9 +108,7 @@ describe('the leads of expired events', () => {
 
   it('waiting for upload stay until the upload is confirmed, and then go', async () => {
     const device = await deviceWithLeads();
-    const loaded = new Promise<void>((resolve) => device.events.loadEvents(() => resolve()));
-    await vi.advanceTimersByTimeAsync(0);
-    await loaded;
+    await device.events.loadEvents();
     device.transport.autoAnswer = () => ({
       success: true,
       time: '2025-04-01T12:00:01.000Z',

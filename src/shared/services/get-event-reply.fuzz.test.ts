@@ -53,12 +53,12 @@ async function eventsListed() {
     'name@example.com',
     () => undefined,
   );
-  service.loadEvents(() => undefined);
+  void service.loadEvents();
   await vi.advanceTimersByTimeAsync(1);
   return { store, transport, service };
 }
 
-/** Delivers exactly once, with one of the outcomes. */
+/** Resolves with one of the outcomes. */
 async function processed(
   service: EventsService,
   transport: FakeHttpTransport,
@@ -66,13 +66,11 @@ async function processed(
   codePresent: boolean,
   reply: unknown,
 ): Promise<[ProcessCodeResult, VeskEvent | undefined]> {
-  const delivered: [ProcessCodeResult, VeskEvent | undefined][] = [];
-  service.processCode(code, codePresent, (result, event) => delivered.push([result, event]));
+  const outcome = service.processCode(code, codePresent);
   transport.reply(reply);
-  await vi.advanceTimersByTimeAsync(0);
-  expect(delivered).toHaveLength(1);
-  expect(Object.values(ProcessCodeResult)).toContain(delivered[0][0]);
-  return delivered[0];
+  const { result, event } = await outcome;
+  expect(Object.values(ProcessCodeResult)).toContain(result);
+  return [result, event];
 }
 
 function expectResolved(event: VeskEvent | undefined, code: string): void {

@@ -1,5 +1,5 @@
 import { setImmediate as flush } from 'node:timers/promises';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeHttpTransport } from '../platform/http-transport/fake-http-transport';
 import { HttpService } from './http.service';
 
@@ -86,26 +86,33 @@ describe('HttpService addresses', () => {
 });
 
 describe('HttpService delivery', () => {
-  it('delivers the reply once, later, never during the call', async () => {
+  /** How a request ended, as far as it has: settled once, never during the call. */
+  function outcome(request: Promise<unknown>) {
+    const seen: { result?: unknown; failure?: unknown; settled: number } = { settled: 0 };
+    request.then(
+      (result) => Object.assign(seen, { result, settled: seen.settled + 1 }),
+      (failure: unknown) => Object.assign(seen, { failure, settled: seen.settled + 1 }),
+    );
+    return seen;
+  }
+
+  it('resolves with the reply once, later, never during the call', async () => {
     const { transport, http } = setUp();
     transport.autoAnswer = () => ({ eventId: 42 });
-    const onResult = vi.fn();
-    const onFailure = vi.fn();
 
-    http.httpGet('get-event', { code: 'AB12' }, onResult, onFailure);
-    expect(onResult).not.toHaveBeenCalled();
+    const seen = outcome(http.httpGet('get-event', { code: 'AB12' }));
+    expect(seen.settled).toBe(0);
 
     await flush();
-    expect(onResult).toHaveBeenCalledExactlyOnceWith({ eventId: 42 });
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(seen).toEqual({ result: { eventId: 42 }, settled: 1 });
   });
 
-  it('hands each of overlapping requests its own reply, in the order they arrive', async () => {
+  it('resolves each of overlapping requests with its own reply, in the order they arrive', async () => {
     const { transport, http } = setUp();
     const results: unknown[] = [];
 
-    http.httpPost('sync', { run: 1 }, (result) => results.push(result));
-    http.httpPost('sync', { run: 2 }, (result) => results.push(result));
+    void http.httpPost('sync', { run: 1 }).then((result) => results.push(result));
+    void http.httpPost('sync', { run: 2 }).then((result) => results.push(result));
     transport.reply({ answer: 2 }, 1);
     transport.reply({ answer: 1 });
     expect(results).toEqual([]);
@@ -114,18 +121,15 @@ describe('HttpService delivery', () => {
     expect(results).toEqual([{ answer: 2 }, { answer: 1 }]);
   });
 
-  it('delivers a failure to the failure callback only', async () => {
+  it('rejects with the failure', async () => {
     const { transport, http } = setUp();
-    const onResult = vi.fn();
-    const onFailure = vi.fn();
     const failure = new Error('GET get-event answered 503');
 
-    http.httpGet('get-event', { code: 'AB12' }, onResult, onFailure);
+    const seen = outcome(http.httpGet('get-event', { code: 'AB12' }));
     transport.fail(failure);
     await flush();
 
-    expect(onFailure).toHaveBeenCalledExactlyOnceWith(failure);
-    expect(onResult).not.toHaveBeenCalled();
+    expect(seen).toEqual({ failure, settled: 1 });
   });
 
   it('turns a rejection that is not an Error into one', async () => {
@@ -133,39 +137,20 @@ describe('HttpService delivery', () => {
     transport.autoAnswer = () => {
       throw 'offline';
     };
-    const onFailure = vi.fn();
 
-    http.httpGet('subjects', undefined, undefined, onFailure);
+    const seen = outcome(http.httpGet('subjects'));
     await flush();
 
-    expect(onFailure).toHaveBeenCalledExactlyOnceWith(new Error('offline'));
+    expect(seen).toEqual({ failure: new Error('offline'), settled: 1 });
   });
 
-  it('delivers a request that cannot be built as a failure, later', async () => {
+  it('rejects a request that cannot be built, later', async () => {
     const { http } = setUp('not a url');
-    const onFailure = vi.fn();
 
-    http.httpGet('subjects', undefined, undefined, onFailure);
-    expect(onFailure).not.toHaveBeenCalled();
+    const seen = outcome(http.httpGet('subjects'));
+    expect(seen.settled).toBe(0);
 
     await flush();
-    expect(onFailure).toHaveBeenCalledExactlyOnceWith(expect.any(TypeError));
-  });
-
-  it('drops a failure quietly when no failure callback is given', async () => {
-    const { transport, http } = setUp();
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      http.httpPost('error', { msg: 'boom' });
-      http.httpGet('/latest', { platform: 'android' }, vi.fn());
-      transport.fail();
-      transport.fail();
-      await flush();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
-
-    expect(unhandled).not.toHaveBeenCalled();
+    expect(seen).toEqual({ failure: expect.any(TypeError), settled: 1 });
   });
 });

@@ -7,14 +7,10 @@ export interface ApiEnvironment {
 
 /** Named values of a GET, sent in the query string. */
 export type HttpParams = Readonly<Record<string, string | number | boolean>>;
-/** Receives the parsed reply body (`null` for an empty reply). */
-export type HttpResultCallback = (result: unknown) => void;
-export type HttpFailureCallback = (error: Error) => void;
 
 /**
- * The one way to the mobile API. Every request delivers once, later: the reply to `onResult`, or
- * a failure to `onFailure` where one is given (otherwise the failure is dropped: no caller
- * inspects one).
+ * The one way to the mobile API. Every request resolves once, later, with the parsed reply body
+ * (`null` for an empty reply), or rejects with the failure.
  *
  * Paths join the base URL as relative references: "sync" lands below it
  * (https://host/mobile-api/sync), while "/latest", with its leading slash, lands at the root of
@@ -25,7 +21,7 @@ export class HttpService {
 
   /** Read at each request; undefined until the environment given as a promise is known. */
   private environment: ApiEnvironment | undefined;
-  private readonly environmentKnown: Promise<void>;
+  private readonly environmentKnown: Promise<ApiEnvironment>;
 
   /**
    * `environment` may still be settling (the development override is looked for at start-up):
@@ -36,64 +32,42 @@ export class HttpService {
     environment: ApiEnvironment | Promise<ApiEnvironment>,
   ) {
     if (environment instanceof Promise) {
-      this.environmentKnown = environment.then((known) => {
-        this.environment = known;
-      });
+      this.environmentKnown = environment.then((known) => (this.environment = known));
     } else {
       this.environment = environment;
-      this.environmentKnown = Promise.resolve();
+      this.environmentKnown = Promise.resolve(environment);
     }
   }
 
-  httpGet(
-    path: string,
-    params?: HttpParams,
-    onResult?: HttpResultCallback,
-    onFailure?: HttpFailureCallback,
-  ): void {
-    this.send(
-      (environment) => ({ method: 'GET', url: urlOf(environment, path, params) }),
-      onResult,
-      onFailure,
-    );
+  httpGet(path: string, params?: HttpParams): Promise<unknown> {
+    return this.send((environment) => ({
+      method: 'GET',
+      url: urlOf(environment, path, params),
+    }));
   }
 
-  httpPost(
-    path: string,
-    data: unknown,
-    onResult?: HttpResultCallback,
-    onFailure?: HttpFailureCallback,
-  ): void {
-    this.send(
-      (environment) => ({ method: 'POST', url: urlOf(environment, path), body: data }),
-      onResult,
-      onFailure,
-    );
+  httpPost(path: string, data: unknown): Promise<unknown> {
+    return this.send((environment) => ({
+      method: 'POST',
+      url: urlOf(environment, path),
+      body: data,
+    }));
   }
 
-  private send(
+  private async send(
     request: (environment: ApiEnvironment) => Omit<HttpRequest, 'timeoutMs'>,
-    onResult: HttpResultCallback | undefined,
-    onFailure: HttpFailureCallback | undefined,
-  ): void {
-    const environment = this.environment;
-    if (!environment) {
-      void this.environmentKnown.then(() => this.send(request, onResult, onFailure));
-      return;
-    }
-    let reply: Promise<unknown>;
+  ): Promise<unknown> {
+    // Sent during the call once the environment is known, so requests leave in the order asked.
+    const environment = this.environment ?? (await this.environmentKnown);
     try {
-      reply = this.transport.send({ ...request(environment), timeoutMs: HttpService.TIMEOUT_MS });
+      return await this.transport.send({
+        ...request(environment),
+        timeoutMs: HttpService.TIMEOUT_MS,
+      });
     } catch (error) {
       // A request that cannot even be built (a malformed base URL) fails like any other.
-      reply = Promise.reject(error);
+      throw error instanceof Error ? error : new Error(String(error));
     }
-    // An error thrown by `onResult` itself is not a request failure: it stays unhandled and
-    // reaches the global error handler.
-    reply.then(
-      (result) => onResult?.(result),
-      (error: unknown) => onFailure?.(error instanceof Error ? error : new Error(String(error))),
-    );
   }
 }
 

@@ -67,11 +67,9 @@ export class LeadExport {
       name: this.session.currentUser()?.name ?? '',
       email,
     };
-    this.http.httpGet(
-      'export',
-      params,
+    this.http.httpGet('export', params).then(
       (reply) => this.showOutcome(isSuccess(reply), email),
-      (error) => this.reportError(error),
+      (error: unknown) => this.reportError(error),
     );
   }
 

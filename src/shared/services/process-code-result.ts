@@ -14,5 +14,8 @@ export enum ProcessCodeResult {
   failedToSync = 5,
 }
 
-/** Receives the outcome of processing a code, with the event it concerns, if any. */
-export type ProcessCodeReceiver = (result: ProcessCodeResult, event: VeskEvent | undefined) => void;
+/** The outcome of processing a code, with the event it concerns, if any. */
+export interface ProcessCodeOutcome {
+  readonly result: ProcessCodeResult;
+  readonly event: VeskEvent | undefined;
+}

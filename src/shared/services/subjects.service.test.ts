@@ -90,7 +90,7 @@ describe('SubjectsService start', () => {
     expect(service.subjects).toBeUndefined();
     expect(transport.requests).toEqual([]);
 
-    service.loadSubjects(receive);
+    void service.loadSubjects().then(receive);
     await settle();
     expect(receive).toHaveBeenCalledWith([
       expect.objectContaining({ id: 7 }),
@@ -98,11 +98,11 @@ describe('SubjectsService start', () => {
     ]);
   });
 
-  it('delivers a loaded list during the call', async () => {
-    const { service } = await started({ [SUBJECTS_KEY]: STORED });
-    const receive = vi.fn();
-    service.loadSubjects(receive);
-    expect(receive).toHaveBeenCalledWith(service.subjects);
+  it('resolves with the loaded list itself, without reading the store again', async () => {
+    const { service, store } = await started({ [SUBJECTS_KEY]: STORED });
+    const reads = store.log.length;
+    expect(await service.loadSubjects()).toBe(service.subjects);
+    expect(store.log).toHaveLength(reads);
   });
 });
 
@@ -199,7 +199,7 @@ describe('SubjectsService clearAllData', () => {
     service.clearAllData();
     store.holdReads();
     const receive = vi.fn();
-    service.loadSubjects(receive);
+    void service.loadSubjects().then(receive);
     const fresh = [{ id: 3, name: 'Physics' }];
     service.updateSubjects(fresh);
     store.releaseReads();
@@ -225,8 +225,7 @@ describe('SubjectsService clearAllData', () => {
     await settle();
     service.clearAllData();
     const receive = vi.fn();
-    service.loadSubjects(receive);
-    expect(receive).not.toHaveBeenCalled();
+    void service.loadSubjects().then(receive);
     await settle();
     expect(receive).toHaveBeenCalledWith([{ id: 3, name: 'Physics' }]);
     expect(

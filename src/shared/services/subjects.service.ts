@@ -10,8 +10,6 @@ export const SUBJECTS_KEY = 'SubjectList';
 export const SUBJECTS_LAST_UPDATE_KEY = 'SubjectLastUpdate';
 export const SUBJECTS_RETRY_MS = 60 * 1000;
 
-type SubjectListReceiver = (subjects: VeskSubject[]) => void;
-
 /** The catalogue of subjects of study, downloaded at start and kept for offline use. */
 export class SubjectsService {
   /** Absent before the first load and after `clearAllData`. */
@@ -24,48 +22,48 @@ export class SubjectsService {
     private readonly store: KeyValueStore,
     private readonly http: HttpService,
   ) {
-    this.loadSubjects();
+    // A failed read is tried again at the next use.
+    this.loadSubjects().catch(() => undefined);
   }
 
   get subjects(): VeskSubject[] | undefined {
     return this.list;
   }
 
-  /** Delivers the catalogue, reading the store on first use; a download follows that read. */
-  loadSubjects(receive?: SubjectListReceiver): void {
-    if (this.list) {
-      receive?.(this.list);
-      return;
+  /**
+   * The catalogue, read from the store on first use, when a download follows that read. A read
+   * that fails rejects, and the catalogue stays unloaded until the next use.
+   */
+  async loadSubjects(): Promise<VeskSubject[]> {
+    if (this.list) return this.list;
+    const stored = await this.store.get<unknown>(SUBJECTS_KEY);
+    // A download that replied meanwhile is newer than what was stored.
+    if (!this.list) {
+      this.list = readSubjectList(stored) ?? [];
+      for (const subject of this.list) this.enter(subject);
     }
-    this.store.get<unknown>(SUBJECTS_KEY).then(
-      (stored) => {
-        // A download that replied meanwhile is newer than what was stored.
-        if (!this.list) {
-          this.list = readSubjectList(stored) ?? [];
-          for (const subject of this.list) this.enter(subject);
-        }
-        receive?.(this.list);
-        this.downloadUnlessRecent();
-      },
-      () => undefined,
-    );
+    this.downloadUnlessRecent();
+    return this.list;
   }
 
   /** Downloads a new catalogue; a failure is retried a minute later, until one succeeds. */
-  requestSubjects(): void {
-    this.loadSubjects(() =>
-      this.http.httpGet(
-        'subjects',
-        undefined,
-        (reply) => {
-          const subjects = readSubjectsReply(reply);
-          // A reply without a list is no catalogue: keep the old one and try again.
-          if (subjects) this.updateSubjects(subjects);
-          else this.retryLater();
-        },
-        () => this.retryLater(),
-      ),
-    );
+  async requestSubjects(): Promise<void> {
+    try {
+      await this.loadSubjects();
+    } catch {
+      return; // a catalogue that could not be read is not written over
+    }
+    let reply: unknown;
+    try {
+      reply = await this.http.httpGet('subjects');
+    } catch {
+      this.retryLater();
+      return;
+    }
+    const subjects = readSubjectsReply(reply);
+    // A reply without a list is no catalogue: keep the old one and try again.
+    if (subjects) this.updateSubjects(subjects);
+    else this.retryLater();
   }
 
   getSubject(id: number | string): VeskSubject | undefined {
@@ -91,7 +89,7 @@ export class SubjectsService {
         const lastUpdate = toDateTime(stored);
         lastUpdate.setDate(lastUpdate.getDate() + 1);
         // An invalid date-time never counts as recent.
-        if (!(lastUpdate.getTime() >= Date.now())) this.requestSubjects();
+        if (!(lastUpdate.getTime() >= Date.now())) void this.requestSubjects();
       },
       () => undefined,
     );
@@ -102,7 +100,7 @@ export class SubjectsService {
     if (this.retryTimer !== undefined) return;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      this.requestSubjects();
+      void this.requestSubjects();
     }, SUBJECTS_RETRY_MS);
   }
 

@@ -92,7 +92,7 @@ async function deviceWithQueuedLeads() {
   await vi.advanceTimersByTimeAsync(1000);
   const open = async (event: VeskEvent) => {
     session.setCurrentEvent(event);
-    badgeList.loadEventBadges().deliverTo(() => queue.startSyncing());
+    void badgeList.loadEventBadges().then(() => queue.startSyncing());
     await vi.advanceTimersByTimeAsync(0);
   };
   const [fairA, fairB] = eventList.events;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { AppSession } from './app-session';
@@ -53,12 +53,7 @@ describe('UserService', () => {
   describe('loadUser', () => {
     it('reads the store while no operator is held, every time it is asked', async () => {
       const { store, service } = build();
-      const received = vi.fn();
-      service.loadUser().deliverTo(received);
-      await settle();
-      service.loadUser().deliverTo(received);
-      await settle();
-      expect(received.mock.calls).toEqual([[undefined], [undefined]]);
+      expect([await service.loadUser(), await service.loadUser()]).toEqual([undefined, undefined]);
       expect(
         store.log.filter((operation) => 'key' in operation && operation.key === 'User'),
       ).toHaveLength(2);
@@ -66,31 +61,24 @@ describe('UserService', () => {
 
     it('takes a stored operator as the current one', async () => {
       const { session, service } = build({ User: { name: 'Bob', email: 'bob@x.org' } });
-      const received = vi.fn();
-      service.loadUser().deliverTo(received);
-      await settle();
-      expect(received).toHaveBeenCalledExactlyOnceWith({ name: 'Bob', email: 'bob@x.org' });
+      expect(await service.loadUser()).toEqual({ name: 'Bob', email: 'bob@x.org' });
       expect(session.currentUser()?.name).toBe('Bob');
     });
 
-    it('delivers a held operator during the call without touching the store', () => {
+    it('gives a held operator without touching the store', async () => {
       const { store, service } = build();
       service.setUser('Ann', 'ann@x.org');
-      const received = vi.fn();
       const reads = store.log.length;
-      service.loadUser().deliverTo(received);
-      expect(received).toHaveBeenCalledExactlyOnceWith({ name: 'Ann', email: 'ann@x.org' });
+      expect(await service.loadUser()).toEqual({ name: 'Ann', email: 'ann@x.org' });
       expect(store.log).toHaveLength(reads);
     });
 
-    it('shows a failed read and delivers nothing', async () => {
-      const { store, messageBox, service } = build();
+    it('shows a failed read, then rejects with it and holds no operator', async () => {
+      const { store, messageBox, session, service } = build();
       store.failNextRead(new Error('no access'));
-      const received = vi.fn();
-      service.loadUser().deliverTo(received);
-      await settle();
+      await expect(service.loadUser()).rejects.toThrow('no access');
       expect(messageBox.shown).toEqual(['no access']);
-      expect(received).not.toHaveBeenCalled();
+      expect(session.currentUser()).toBeUndefined();
     });
   });
 

@@ -3,7 +3,6 @@ import { VeskUser } from '../entities/vesk-user';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { MessageBox } from '../platform/message-box/message-box';
 import type { AppSession } from './app-session';
-import { OneShotResult } from './one-shot-result';
 import { failureText } from './failure-text';
 import { startWrite } from './start-write';
 
@@ -48,27 +47,23 @@ export class UserService {
     this.expertMode = this.isStaffEmail(email);
   }
 
-  loadUser(): OneShotResult<VeskUser | undefined> {
-    return {
-      deliverTo: (receive, failed) => {
-        const held = this.session.currentUser();
-        if (held) {
-          receive(held);
-          return;
-        }
-        this.store.get(USER_KEY).then(
-          (stored) => {
-            const user = VeskUser.fromJson(stored);
-            this.session.setCurrentUser(user);
-            receive(user);
-          },
-          (error: unknown) => {
-            void this.messageBox.show(failureText(error));
-            failed?.();
-          },
-        );
-      },
-    };
+  /**
+   * The current operator: the one held, without touching the store, else the stored one, which
+   * becomes current (none when nothing is stored). A read that fails is shown, then rejects.
+   */
+  async loadUser(): Promise<VeskUser | undefined> {
+    const held = this.session.currentUser();
+    if (held) return held;
+    let stored: unknown;
+    try {
+      stored = await this.store.get(USER_KEY);
+    } catch (error) {
+      void this.messageBox.show(failureText(error));
+      throw error;
+    }
+    const user = VeskUser.fromJson(stored);
+    this.session.setCurrentUser(user);
+    return user;
   }
 
   /** In memory only: the caller clearing all data removes the stored keys itself. */
