@@ -5,7 +5,6 @@ import {
   ErrorHandler,
   InjectionToken,
   Injector,
-  NgZone,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -182,11 +181,7 @@ export function provideAppServices(): EnvironmentProviders {
       useFactory: () => {
         const messageBox = inject(MESSAGE_BOX);
         return new IonNavNavigation(
-          new AngularScreenHost(
-            inject(EnvironmentInjector),
-            inject(ApplicationRef),
-            inject(NgZone),
-          ),
+          new AngularScreenHost(inject(EnvironmentInjector), inject(ApplicationRef)),
           screenRegistry,
           document,
           () => void messageBox.show(SCREEN_UNAVAILABLE_TEXT),

@@ -56,13 +56,11 @@ function setUp(resumed?: ScreenEntry) {
     persistence: { state: 'not granted' as const },
     consentAtStart: { screenToResume: () => Promise.resolve(resumed) },
   };
-  const noticeRuns = vi.fn((work: () => void) => work());
   const shell = new AppShell(
     navigation,
     { lifecycle, systemChrome, version, keyboard, dialogs },
     services,
     SHELL_SCREENS,
-    noticeRuns,
   );
   return {
     shell,
@@ -74,7 +72,6 @@ function setUp(resumed?: ScreenEntry) {
     network,
     user,
     upgradeCheck,
-    noticeRuns,
   };
 }
 
@@ -203,23 +200,21 @@ describe('AppShell', () => {
     });
 
     it('pauses and resumes the scheduler with the app', async () => {
-      const { lifecycle, network, noticeRuns } = await started();
+      const { lifecycle, network } = await started();
 
       lifecycle.pause();
       expect(network.paused).toBe(true);
       lifecycle.resume();
       expect(network.paused).toBe(false);
-      expect(noticeRuns).toHaveBeenCalledTimes(2);
     });
 
     it('marks the keyboard while it is shown', async () => {
-      const { shell, keyboard, noticeRuns } = await started();
+      const { shell, keyboard } = await started();
 
       keyboard.show();
       expect(shell.keyboardVisible).toBe(true);
       keyboard.hide();
       expect(shell.keyboardVisible).toBe(false);
-      expect(noticeRuns).toHaveBeenCalledTimes(2);
     });
 
     it('sees no screen entry and takes no menu action before the platform is ready', async () => {

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { VeskUser } from '../shared/entities/vesk-user';
 import type { AppVersionSource } from '../shared/platform/app-version/app-version';
 import type { Dialogs } from '../shared/platform/dialogs/dialogs';
@@ -41,9 +42,6 @@ export interface ShellServices extends MenuServices {
   readonly consentAtStart: Pick<ConsentAtStart, 'screenToResume'>;
 }
 
-/** Runs a platform notice's work where the screens see its changes (Angular's zone, in the app). */
-export type NoticeRunner = (work: () => void) => void;
-
 /**
  * The app shell's state and behaviour: the root screen, the start-up once the platform is ready,
  * the screen-entry hook, the side menu's items and actions, and the keyboard marker. `MyApp` is
@@ -51,15 +49,12 @@ export type NoticeRunner = (work: () => void) => void;
  */
 export class AppShell {
   readonly rootPage: ScreenName;
-  /** The name of the screen last entered. */
-  currentPage = 'LoginPage';
-  /** Whether the menu offers "Event Dashboard" and "Events List Page". */
-  showBackToEventsLink = false;
-  /** The operator as of the last screen entry. */
-  user: VeskUser | undefined;
-  /** Empty until the platform has told it. */
-  appVersion = '';
-  keyboardVisible = false;
+  private readonly entered = signal<{ page: string; user: VeskUser | undefined }>({
+    page: 'LoginPage',
+    user: undefined,
+  });
+  private readonly version = signal('');
+  private readonly keyboardShown = signal(false);
   /** The period of the upgrade check, in seconds (six hours). */
   _latestPauseLen = 1 * 60 * 60 * 6;
   /** The target of every menu action; none until the platform is ready. */
@@ -73,7 +68,6 @@ export class AppShell {
     private readonly ports: ShellPorts,
     private readonly services: ShellServices,
     private readonly screens: ShellScreens,
-    private readonly runNotice: NoticeRunner = (work) => work(),
   ) {
     this.rootPage = screens.login;
   }
@@ -90,6 +84,30 @@ export class AppShell {
     void this.ports.lifecycle.ready().then(() => this.platformReady());
   }
 
+  /** The name of the screen last entered. */
+  get currentPage(): string {
+    return this.entered().page;
+  }
+
+  /** Whether the menu offers "Event Dashboard" and "Events List Page". */
+  get showBackToEventsLink(): boolean {
+    return EVENT_SCREENS.has(this.currentPage);
+  }
+
+  /** The operator as of the last screen entry. */
+  get user(): VeskUser | undefined {
+    return this.entered().user;
+  }
+
+  /** Empty until the platform has told it. */
+  get appVersion(): string {
+    return this.version();
+  }
+
+  get keyboardVisible(): boolean {
+    return this.keyboardShown();
+  }
+
   /** Re-read whenever the menu is drawn: expert mode is live, the rest changes on screen entry. */
   get menuItems(): SideMenuItem[] {
     return visibleMenuItems({
@@ -104,9 +122,7 @@ export class AppShell {
    * fallback, for a platform without one, is made by `DeviceIdentity` itself.
    */
   screenEntered(pageName: string): void {
-    this.currentPage = pageName;
-    this.user = this.services.user.currentUser;
-    this.showBackToEventsLink = EVENT_SCREENS.has(pageName);
+    this.entered.set({ page: pageName, user: this.services.user.currentUser });
   }
 
   /** The upgrade check, run by the scheduler on this shell every `_latestPauseLen` seconds. */
@@ -148,14 +164,14 @@ export class AppShell {
     void version.getVersion().then((appVersion) => {
       // A platform that cannot tell the version gets no upgrade check.
       if (!appVersion) return;
-      this.appVersion = appVersion;
+      this.version.set(appVersion);
       network.registerCall(AppShell.prototype.checkLatest, this, this._latestPauseLen);
     });
-    keyboard.onShow(() => this.runNotice(() => (this.keyboardVisible = true)));
-    keyboard.onHide(() => this.runNotice(() => (this.keyboardVisible = false)));
+    keyboard.onShow(() => this.keyboardShown.set(true));
+    keyboard.onHide(() => this.keyboardShown.set(false));
     this.navigation.onScreenEntered((pageName) => this.screenEntered(pageName));
-    lifecycle.onPause(() => this.runNotice(() => network.pause()));
-    lifecycle.onResume(() => this.runNotice(() => network.resume()));
+    lifecycle.onPause(() => network.pause());
+    lifecycle.onResume(() => network.resume());
     network.resume();
   }
 }

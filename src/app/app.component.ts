@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   Injector,
-  NgZone,
   OnInit,
   type Type,
   effect,
@@ -107,7 +106,6 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
   private readonly useHereButton = viewChild('useHere', { read: ElementRef });
 
   constructor() {
-    const zone = inject(NgZone);
     super(
       inject(NAVIGATION),
       {
@@ -119,20 +117,14 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
       },
       shellServices(inject(Injector)),
       SHELL_SCREENS,
-      // Plugin notices arrive outside Angular's zone; the screens must see what they change.
-      (work) => zone.run(work),
     );
-    this.leadsElsewhere = new LeadsElsewhere(
-      inject(LEADS_HOLD),
-      {
-        network: inject(NetworkService),
-        sideMenu: this.sideMenu,
-        dialogs: inject(DIALOGS),
-        scanner: inject(QR_SCANNER),
-        restart: () => this.lifecycle.restart(),
-      },
-      (work) => zone.run(work),
-    );
+    this.leadsElsewhere = new LeadsElsewhere(inject(LEADS_HOLD), {
+      network: inject(NetworkService),
+      sideMenu: this.sideMenu,
+      dialogs: inject(DIALOGS),
+      scanner: inject(QR_SCANNER),
+      restart: () => this.lifecycle.restart(),
+    });
     effect(() => {
       // Code that did not arrive in spite of the retries is fetched again at the next tap.
       if (this.sideMenu.wanted()) this.buildSideMenu().catch(() => this.sideMenu.wanted.set(false));

@@ -3,7 +3,7 @@ import {
   ErrorHandler,
   inject,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { APP_STORE_OPENER } from '../shared/platform/app-store/app-store-opener';
 import { createAppStoreOpener } from '../shared/platform/app-store/create-app-store-opener';
@@ -20,7 +20,7 @@ import { provideOfflineWebApp } from './offline-web-app';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Alert messages carry simple markup (line breaks, bold); Ionic's sanitizer cleans it.
     provideIonic({
       innerHTMLTemplatesEnabled: true,
@@ -32,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     provideAppServices(),
     provideOfflineWebApp(),
     { provide: APP_STORE_OPENER, useFactory: () => createAppStoreOpener() },
-    // Errors outside Angular's zone and unhandled rejections reach the handler too.
+    // Uncaught errors and unhandled rejections reach the handler too.
     provideBrowserGlobalErrorListeners(),
     {
       provide: ErrorHandler,

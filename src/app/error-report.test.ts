@@ -9,14 +9,6 @@ const CONTEXT = {
   appVersion: '1.4.2',
 };
 
-/** What zone.js hands on for a promise rejected with `value` and never caught. */
-function zoneRejection(value: unknown): Error {
-  return Object.assign(new Error(`Uncaught (in promise): ${String(value)}`), {
-    rejection: value,
-    promise: Promise.resolve(),
-  });
-}
-
 function errorWithStack(): Error {
   const error = new TypeError("Cannot read properties of undefined (reading 'badgeId')");
   error.stack = 'TypeError: Cannot read ...\n    at ScanPage.check (scan.page.ts:42:7)';
@@ -69,21 +61,8 @@ describe('describeError', () => {
     ],
     ['an Error without name or stack', nameless, { name: 'Error', message: 'no name', stack: '' }],
     ['a thrown string', 'Quota exceeded', { name: 'Error', message: 'Quota exceeded', stack: '' }],
-    [
-      'a rejection wrapped by the zone',
-      zoneRejection(rejected),
-      { name: 'TypeError', message: rejected.message, stack: rejected.stack! },
-    ],
-    [
-      'a wrapped rejection with a plain value',
-      zoneRejection(404),
-      { name: 'Error', message: '404', stack: '' },
-    ],
-    [
-      'a wrapped rejection without a value',
-      zoneRejection(undefined),
-      { name: 'Error', message: 'undefined', stack: '' },
-    ],
+    ['a rejected number', 404, { name: 'Error', message: '404', stack: '' }],
+    ['a rejection without a value', undefined, { name: 'Error', message: 'undefined', stack: '' }],
     [
       'a plugin failure object',
       { message: 'not implemented', code: 'UNIMPLEMENTED' },
@@ -92,7 +71,7 @@ describe('describeError', () => {
     ['a plain object', { status: 500 }, { name: 'Error', message: '[object Object]', stack: '' }],
     [
       'a rejected lead, without its visitor’s details',
-      zoneRejection({ badgeId: 5, studentName: 'Sam Visitor', studentEmail: 'sam@school.example' }),
+      { badgeId: 5, studentName: 'Sam Visitor', studentEmail: 'sam@school.example' },
       { name: 'Error', message: '[object Object]', stack: '' },
     ],
     [
@@ -121,8 +100,7 @@ describe('reportMessage', () => {
       Object.assign(new RangeError('Invalid time value'), { stack: 'at merge', lead: visitor }),
       'RangeError -- Invalid time value -- Stack: at merge',
     ],
-    ['a lead rejected whole', zoneRejection(visitor), 'Error -- [object Object] -- Stack: '],
-    ['a lead thrown whole', visitor, 'Error -- [object Object] -- Stack: '],
+    ['a lead thrown or rejected whole', visitor, 'Error -- [object Object] -- Stack: '],
   ])('holds only the name, message and stack of %s', (_case, error, msg) => {
     expect(reportMessage(error)).toBe(msg);
   });
@@ -131,7 +109,7 @@ describe('reportMessage', () => {
 describe('errorAlertText', () => {
   it.each<[unknown, string]>([
     [errorWithStack(), "TypeError: Cannot read properties of undefined (reading 'badgeId')"],
-    [zoneRejection(new RangeError('Invalid time value')), 'RangeError: Invalid time value'],
+    [new RangeError('Invalid time value'), 'RangeError: Invalid time value'],
     ['Quota exceeded', 'Error: Quota exceeded'],
   ])('shows %s as %j', (error, text) => {
     expect(errorAlertText(error)).toBe(text);

@@ -49,12 +49,11 @@ export function errorAlertText(error: unknown): string {
 }
 
 /**
- * Errors keep their own name, message and stack, and nothing else of theirs. A promise rejection
- * wrapped by the zone is described by what was rejected. Anything else thrown becomes the message
- * of an "Error" without a stack: a string or a number as it is, an object as its type only.
+ * Errors keep their own name, message and stack, and nothing else of theirs. Anything else thrown
+ * or rejected becomes the message of an "Error" without a stack: a string or a number as it is,
+ * an object as its type only.
  */
-export function describeError(error: unknown): ErrorDescription {
-  const thrown = isZoneRejection(error) ? error.rejection : error;
+export function describeError(thrown: unknown): ErrorDescription {
   if (isErrorLike(thrown)) {
     return {
       name: textOr(thrown.name, 'Error'),
@@ -78,11 +77,6 @@ function isErrorLike(value: unknown): value is ErrorLike {
       value !== null &&
       typeof (value as ErrorLike).message === 'string')
   );
-}
-
-/** zone.js reports an unhandled rejection as an Error carrying the rejected value. */
-function isZoneRejection(value: unknown): value is Error & { rejection: unknown } {
-  return value instanceof Error && 'rejection' in value && 'promise' in value;
 }
 
 function textOr(value: unknown, fallback: string): string {

@@ -144,11 +144,7 @@ describe('GlobalErrorHandler', () => {
 
   it('reports and shows a rejected object that is not an Error as its type only', () => {
     const { handler, messageBox, reports } = setUp();
-    const rejection = Object.assign(new Error('Uncaught (in promise): [object Object]'), {
-      rejection: { status: 503 },
-      promise: Promise.resolve(),
-    });
-    handler.handleError(rejection);
+    handler.handleError({ status: 503 });
     expect({ msg: reports()[0]!['msg'], shown: messageBox.shown }).toEqual({
       msg: 'Error -- [object Object] -- Stack: ',
       shown: ['Error: [object Object]'],

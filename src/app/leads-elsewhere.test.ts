@@ -17,18 +17,12 @@ describe('LeadsElsewhere', () => {
     const scan = scanner.scan({ prompt: 'Scan Visitor Badge', torch: true });
     const sideMenu = { close: vi.fn() };
     const restart = vi.fn();
-    const runNotice = vi.fn((work: () => void) => work());
-    const elsewhere = new LeadsElsewhere(
-      hold,
-      { network, sideMenu, dialogs, scanner, restart },
-      runNotice,
-    );
-    expect(elsewhere.shown).toBe(false);
+    const elsewhere = new LeadsElsewhere(hold, { network, sideMenu, dialogs, scanner, restart });
+    expect(elsewhere.shown()).toBe(false);
 
     await hold.lose();
 
-    expect(elsewhere.shown).toBe(true);
-    expect(runNotice).toHaveBeenCalledOnce();
+    expect(elsewhere.shown()).toBe(true);
     expect(dialog.isOpen).toBe(false);
     expect(await scan).toBe('cancelled');
     expect(sideMenu.close).toHaveBeenCalled();

@@ -1,9 +1,9 @@
+import { signal } from '@angular/core';
 import type { Dialogs } from '../shared/platform/dialogs/dialogs';
 import type { LeadsHold } from '../shared/platform/leads-hold/leads-hold';
 import type { QrScanner } from '../shared/platform/qr-scanner/qr-scanner';
 import type { SideMenu } from '../shared/platform/side-menu/side-menu';
 import type { NetworkService } from '../shared/services/network.service';
-import type { NoticeRunner } from './app-shell';
 
 export const LEADS_ELSEWHERE_TEXT = 'Lead Capture is open in another window.';
 
@@ -21,15 +21,15 @@ export interface ElsewherePorts {
  * overlays close, and it says so over everything until the operator takes the leads back.
  */
 export class LeadsElsewhere {
+  private readonly up = signal(false);
   /** Whether the notice is up. */
-  shown = false;
+  readonly shown = this.up.asReadonly();
 
   constructor(
     hold: Pick<LeadsHold, 'onLost'>,
     private readonly ports: ElsewherePorts,
-    runNotice: NoticeRunner,
   ) {
-    hold.onLost(() => runNotice(() => this.stepAside()));
+    hold.onLost(() => this.stepAside());
   }
 
   /** "Use here": a fresh start, as when the app is opened, so nothing held in memory survives. */
@@ -43,6 +43,6 @@ export class LeadsElsewhere {
     sideMenu.close();
     dialogs.closeAll();
     scanner.close();
-    this.shown = true;
+    this.up.set(true);
   }
 }

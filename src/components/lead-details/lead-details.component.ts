@@ -1,9 +1,11 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { VeskSubject } from '../../shared/entities/vesk-subject';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
+import { BadgeListService } from '../../shared/services/badge-list.service';
 import { ScrollValueComponent } from '../scroll-value/scroll-value.component';
 import { leadDetailsState } from './lead-details-state';
+import { liveLead } from './live-lead';
 
 /**
  * The visitor's details on a lead: faint "queued" placeholders until the upload, "delayed" ones
@@ -11,11 +13,13 @@ import { leadDetailsState } from './lead-details-state';
  */
 @Component({
   selector: 'lead-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScrollValueComponent, VeskDateTimePipe],
   // The details arrive by themselves once the lead is uploaded: screen readers are told of the
   // rows as they come.
   host: { 'aria-live': 'polite' },
   template: `
+    @let badge = lead();
     @let state = detailsState();
     @if (state === 'found') {
       <div class="detail-row">
@@ -42,11 +46,11 @@ import { leadDetailsState } from './lead-details-state';
           <scroll-value class="value">{{ badge.studentCountryOfRes }}</scroll-value>
         </div>
       }
-      @if (subjects.length) {
+      @if (subjects().length) {
         <div class="detail-row">
           <span class="label">Subjects</span>
           <div class="value">
-            @for (subject of subjects; track subject) {
+            @for (subject of subjects(); track subject) {
               <scroll-value>{{ subject.name }}</scroll-value>
             }
           </div>
@@ -104,13 +108,15 @@ import { leadDetailsState } from './lead-details-state';
   `,
 })
 export class LeadDetailsComponent {
-  @Input({ required: true }) badge!: BadgeEntry;
+  readonly badge = input.required<BadgeEntry>();
   /** The visitor's subjects, as the screen worked them out. */
-  @Input() subjects: readonly VeskSubject[] = [];
+  readonly subjects = input<readonly VeskSubject[]>([]);
+  /** The lead's own record, changed in place as its details arrive. */
+  readonly lead = liveLead(inject(BadgeListService), this.badge);
 
   readonly placeholderRows = ['DOB', 'Nationality', 'Residence'];
 
   detailsState() {
-    return leadDetailsState(this.badge);
+    return leadDetailsState(this.lead());
   }
 }

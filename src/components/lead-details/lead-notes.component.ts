@@ -1,13 +1,17 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
+import { BadgeListService } from '../../shared/services/badge-list.service';
 import { ScrollValueComponent } from '../scroll-value/scroll-value.component';
+import { liveLead } from './live-lead';
 
 /** The notes on a lead: this device's first, then every other device's that has any. */
 @Component({
   selector: 'lead-notes',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScrollValueComponent, VeskDateTimePipe],
   template: `
+    @let badge = lead();
     @let own = badge.thisDevice;
     @if (own?.notes) {
       <div class="note">
@@ -49,5 +53,7 @@ import { ScrollValueComponent } from '../scroll-value/scroll-value.component';
   `,
 })
 export class LeadNotesComponent {
-  @Input({ required: true }) badge!: BadgeEntry;
+  readonly badge = input.required<BadgeEntry>();
+  /** The lead's own record, changed in place as notes are saved and arrive. */
+  readonly lead = liveLead(inject(BadgeListService), this.badge);
 }

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 /**
  * An icon of the first screen's bars and buttons, drawn as ion-icon draws one (1em square, in the
@@ -11,8 +11,9 @@ import { Component, Input, inject } from '@angular/core';
  */
 @Component({
   selector: 'masked-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
-  host: { 'aria-hidden': 'true', '[style.--icon-image]': 'image' },
+  host: { 'aria-hidden': 'true', '[style.--icon-image]': 'image()' },
   styles: `
     :host {
       display: inline-block;
@@ -27,14 +28,12 @@ import { Component, Input, inject } from '@angular/core';
   `,
 })
 export class MaskedIcon {
-  @Input() icon?: string;
-  @Input() md?: string;
-  @Input() ios?: string;
+  readonly icon = input<string>();
+  readonly md = input<string>();
+  readonly ios = input<string>();
 
   /** Ionic marks the page with its mode before any screen is made. */
   private readonly iosMode = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
 
-  get image(): string | undefined {
-    return (this.iosMode ? this.ios : this.md) ?? this.icon;
-  }
+  readonly image = computed(() => (this.iosMode ? this.ios() : this.md()) ?? this.icon());
 }

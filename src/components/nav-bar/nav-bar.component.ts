@@ -1,4 +1,4 @@
-import { Component, Input, booleanAttribute, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -21,6 +21,7 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
  */
 @Component({
   selector: 'nav-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonButton, IonTitle, MaskedIcon],
   // The title is an input, not a tooltip on the whole bar.
   host: { '[attr.title]': 'null', '[style.--nav-start-buttons]': 'startButtons' },
@@ -32,17 +33,17 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
             <masked-icon slot="icon-only" [md]="icons.arrowBackSharp" [ios]="icons.chevronBack" />
           </ion-button>
         }
-        @if (showBurger) {
+        @if (showBurger()) {
           <ion-button aria-label="Menu" (click)="toggleMenu()">
             <masked-icon slot="icon-only" [md]="icons.menuSharp" [ios]="icons.menuOutline" />
           </ion-button>
         }
       </ion-buttons>
-      @if (title) {
+      @if (title(); as title) {
         <ion-title
           ><h1 class="screen-title" tabindex="-1">{{ title }}</h1></ion-title
         >
-      } @else if (heading) {
+      } @else if (heading(); as heading) {
         <h1 class="screen-title visually-hidden" tabindex="-1">{{ heading }}</h1>
       }
     </ion-toolbar>
@@ -118,14 +119,14 @@ export class NavBarCtrl {
   /** The bar's buttons: one press at a time, so a double click goes back one screen. */
   private readonly pressing = new OneAtATime();
 
-  @Input() title?: string;
-  @Input({ transform: booleanAttribute }) showBurger = true;
+  readonly title = input<string>();
+  readonly showBurger = input(true, { transform: booleanAttribute });
   /** The screen's name for screen readers, where the bar shows no title. */
-  @Input() heading?: string;
+  readonly heading = input<string>();
 
   /** How many buttons stand before the title. */
   get startButtons(): number {
-    return Number(this.overAnother) + Number(this.showBurger);
+    return Number(this.overAnother) + Number(this.showBurger());
   }
 
   goBack(): void {

@@ -1,8 +1,8 @@
 import {
   AfterViewChecked,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
-  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -23,6 +23,7 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
  */
 @Component({
   selector: 'scroll-value',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div #inner class="scroll-value-inner"><ng-content /></div>`,
   // Values come from people and the server: each is laid out by its own direction.
   host: { dir: 'auto', '(focus)': 'showWhole()', '(click)': 'showWhole()' },
@@ -58,9 +59,10 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 })
 export class ScrollValueComponent implements OnInit, AfterViewChecked, OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
   private readonly reducedMotion = matchMedia(REDUCED_MOTION);
   private loop: ScrollLoop | undefined;
+  /** A box that comes into sight or changes size is measured again: no display update may follow. */
+  private readonly resized = new ResizeObserver(() => this.startLoop());
   /** Stopped by a tap or the focus: shown whole from then on. */
   private whole = false;
 
@@ -75,12 +77,12 @@ export class ScrollValueComponent implements OnInit, AfterViewChecked, OnDestroy
     this.loop = new ScrollLoop(new ElementScrollBox(this.host, this.inner.nativeElement), (step) =>
       requestAnimationFrame(step),
     );
+    this.resized.observe(this.host);
+    this.resized.observe(this.inner.nativeElement);
   }
 
   ngAfterViewChecked(): void {
-    if (this.whole || this.reducedMotion.matches) return;
-    // Scrolling only moves the box; its timers and frames need no change detection.
-    this.zone.runOutsideAngular(() => this.loop?.start());
+    this.startLoop();
   }
 
   showWhole(): void {
@@ -92,6 +94,12 @@ export class ScrollValueComponent implements OnInit, AfterViewChecked, OnDestroy
   }
 
   ngOnDestroy(): void {
+    this.resized.disconnect();
     this.loop?.stop();
+  }
+
+  private startLoop(): void {
+    if (this.whole || this.reducedMotion.matches) return;
+    this.loop?.start();
   }
 }

@@ -202,13 +202,17 @@ export class BadgeListPage {
   readonly rowHeight = LEAD_ROW_HEIGHT_REM * inject(VIEWPORT).remPx();
   /** The lead list service's own list: a scan, a merge or a load shows without any action here. */
   private readonly service = inject(BadgeListService);
-  readonly badgeList = this.service.badgeList;
   /** The service's own list as the search and segment show it. */
-  readonly rows = new LeadFilterView(this.badgeList);
+  readonly rows = new LeadFilterView(this.service.badgeList);
   private readonly navigation = inject(NAVIGATION);
 
   constructor() {
     addIcons({ person });
+  }
+
+  /** The service's own list, read through its signal so that every change shows. */
+  get badgeList(): readonly BadgeEntry[] {
+    return this.service.leads();
   }
 
   /** Stored leads still being read: the stand is not waiting for its first. */

@@ -16,6 +16,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
+import { liveLead } from '../../components/lead-details/live-lead';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { ScrollValueComponent } from '../../components/scroll-value/scroll-value.component';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
@@ -46,8 +47,8 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
     <ion-header><nav-bar title="Add Notes" /></ion-header>
     <ion-content class="ion-padding">
       <div class="notes-layout">
-        <scroll-value class="visitor-name">{{ badge.studentName }}</scroll-value>
-        <scroll-value class="visitor-email">{{ badge.studentEmail }}</scroll-value>
+        <scroll-value class="visitor-name">{{ lead().studentName }}</scroll-value>
+        <scroll-value class="visitor-email">{{ lead().studentEmail }}</scroll-value>
         <label class="notes-label" for="lead-notes">Notes</label>
         <textarea
           #notesBox
@@ -61,10 +62,10 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
           class="done-button"
           expand="block"
           size="large"
-          [attr.aria-busy]="editor.saving.shown"
+          [attr.aria-busy]="editor.saving.shown()"
           (click)="leaveOnClick()"
         >
-          @if (editor.saving.shown) {
+          @if (editor.saving.shown()) {
             <ion-spinner slot="start" name="crescent" aria-label="Saving" />
           } @else {
             <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />
@@ -138,6 +139,7 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   /** "Done" pops this screen once, however often it is tapped meanwhile. */
   private readonly leaving = new OneAtATime();
   private readonly badges = inject(BadgeListService);
+  readonly lead = liveLead(this.badges, () => this.badge);
   private readonly drafts = inject(NoteDraftsService);
   private readonly session = inject(SESSION);
   private focusTimer: ReturnType<typeof setTimeout> | undefined;

@@ -133,12 +133,12 @@ describe('NotesEditor', () => {
     void leave().then(() => (left = true));
 
     await vi.advanceTimersByTimeAsync(150);
-    expect(editor.saving.shown).toBe(true);
+    expect(editor.saving.shown()).toBe(true);
     expect(left).toBe(false);
     commit();
     await vi.advanceTimersByTimeAsync(0);
     expect(left).toBe(true);
-    expect(editor.saving.shown).toBe(false);
+    expect(editor.saving.shown()).toBe(false);
   });
 
   it('refuses the leave when the notes could not be saved, and saves them at the next try', async () => {

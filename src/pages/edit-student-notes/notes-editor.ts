@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskUser } from '../../shared/entities/vesk-user';
 import { ButtonSpinner } from '../../shared/forms/button-spinner';
@@ -25,7 +26,7 @@ export interface NotesEditorDeps {
 export class NotesEditor {
   readonly _originalNotes: string | null;
   /** The notes box's text; not bound to the lead while the screen is open. */
-  text: string;
+  private readonly typedText = signal('');
   /** The "Done" button's spinner while the notes are being saved. */
   readonly saving = new ButtonSpinner();
   /** The text saved for the leave under way, so a second ask during the same leave saves nothing. */
@@ -40,6 +41,15 @@ export class NotesEditor {
     this._originalNotes = badge.getLocalNotes();
     this.text = this._originalNotes ?? '';
     void this.restoreDraft();
+  }
+
+  /** The box's text; a signal's value, since a draft read later may fill it. */
+  get text(): string {
+    return this.typedText();
+  }
+
+  set text(text: string) {
+    this.typedText.set(text);
   }
 
   /** The box's text as the person types it. */

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { VeskUser } from '../../shared/entities/vesk-user';
 import { FormField } from '../../shared/forms/form-field';
 import { isValidEmail, isValidName } from './login-form-rules';
@@ -6,7 +7,11 @@ import { isValidEmail, isValidName } from './login-form-rules';
 export class LoginForm {
   readonly name = new FormField(isValidName);
   readonly email = new FormField(isValidEmail, (input) => input.trim());
-  active = false;
+  private readonly opened = signal(false);
+
+  get active(): boolean {
+    return this.opened();
+  }
 
   /** Disabled fields make the form invalid. */
   get valid(): boolean {
@@ -19,6 +24,6 @@ export class LoginForm {
       this.name.fill(stored.name.trim());
       this.email.fill(stored.email.trim());
     }
-    this.active = true;
+    this.opened.set(true);
   }
 }

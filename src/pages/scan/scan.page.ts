@@ -38,11 +38,11 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
     <ion-header><nav-bar title="Event Details" /></ion-header>
     <ion-content class="ion-padding">
       <section class="event-block">
-        <scroll-value class="event-title">{{ event?.title }}</scroll-value>
+        <scroll-value class="event-title">{{ event()?.title }}</scroll-value>
         <scroll-value
-          >Stand <bdi>{{ event?.standName }}</bdi></scroll-value
+          >Stand <bdi>{{ event()?.standName }}</bdi></scroll-value
         >
-        <scroll-value>{{ event?.startDate | veskDateTime: 'EEEE dd MMM yyyy' }}</scroll-value>
+        <scroll-value>{{ event()?.startDate | veskDateTime: 'EEEE dd MMM yyyy' }}</scroll-value>
       </section>
       <section class="upload-block">
         <!-- Told to screen readers as it changes by itself, once per change. -->
@@ -58,7 +58,7 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
           }
         </div>
         <div role="status">
-          @if (queue.uploadTrouble.failingSince; as since) {
+          @if (queue.uploadTrouble.failingSince(); as since) {
             <p class="upload-trouble">
               Uploads failing since {{ since | veskDateTime: 'HH:mm' }} – retrying
             </p>
@@ -69,7 +69,7 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
         <ion-icon slot="start" name="people" aria-hidden="true" />
         View {{ leadCount() }} Leads
       </ion-button>
-      <leads-per-hour-chart [leads]="badgeList" [event]="event" [tally]="leads.storedTally" />
+      <leads-per-hour-chart [leads]="leads.leads()" [event]="event()" [tally]="leads.storedTally" />
     </ion-content>
     <event-footer />
   `,
@@ -108,10 +108,9 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
 export class ScanPage {
   static readonly pageName = 'ScanPage';
 
-  /** The current event's own record as the dashboard was created; none only by mischance. */
-  readonly event = inject(SESSION).currentEvent();
+  /** The current event's own record; none only by mischance. */
+  readonly event = inject(SESSION).currentEvent;
   readonly leads = inject(BadgeListService);
-  readonly badgeList = this.leads.badgeList;
   readonly queue = inject(BadgeQueueService);
   private readonly navigation = inject(NAVIGATION);
 
@@ -121,7 +120,7 @@ export class ScanPage {
 
   /** The lead list's length; while it is read, the store's count of what it will hold. */
   leadCount(): number {
-    return this.leads.storedTally?.leads ?? this.badgeList.length;
+    return this.leads.storedTally?.leads ?? this.leads.leads().length;
   }
 
   viewLeads(): void {

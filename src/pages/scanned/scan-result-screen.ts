@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
 import type { VeskSubject } from '../../shared/entities/vesk-subject';
 import { OneAtATime } from '../../shared/forms/one-at-a-time';
@@ -27,7 +28,7 @@ export interface ScanResultDeps {
  * the screen is closed.
  */
 export class ScanResultScreen {
-  subjects: VeskSubject[] = [];
+  private readonly found = signal<VeskSubject[]>([]);
   timeAlert: DialogHandle | undefined;
   nameAlert: DialogHandle | undefined;
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
@@ -38,6 +39,11 @@ export class ScanResultScreen {
     readonly badge: BadgeEntry,
     private readonly deps: ScanResultDeps,
   ) {}
+
+  /** The visitor's subjects, once the details have come; a signal's value. */
+  get subjects(): VeskSubject[] {
+    return this.found();
+  }
 
   start(): void {
     this.updateBadgeData();
@@ -67,7 +73,7 @@ export class ScanResultScreen {
     this.timeAlert?.close();
     this.timeAlert = undefined;
     if (badge.studentSubjIds && this.subjects.length === 0) {
-      this.subjects = visitorSubjects(badge, this.deps.subjects);
+      this.found.set(visitorSubjects(badge, this.deps.subjects));
     }
     const needsNewBadge = !badge.studentFound && !badge.nameForLookup && badge.nameForLookupNeeded;
     if (needsNewBadge && !this.nameAlert) {

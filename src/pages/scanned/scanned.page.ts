@@ -8,12 +8,14 @@ import { checkmarkCircleOutline, pencil } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
 import { LeadDetailsComponent } from '../../components/lead-details/lead-details.component';
 import { LeadNotesComponent } from '../../components/lead-details/lead-notes.component';
+import { liveLead } from '../../components/lead-details/live-lead';
 import { notesButtonLabel } from '../../components/lead-details/notes-button-label';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { NetworkService } from '../../shared/services/network.service';
+import { BadgeListService } from '../../shared/services/badge-list.service';
 import { SubjectsService } from '../../shared/services/subjects.service';
 import { ScanResultScreen } from './scan-result-screen';
 
@@ -34,8 +36,8 @@ import { ScanResultScreen } from './scan-result-screen';
     <ion-header><nav-bar title="Scan Successful" /></ion-header>
     <ion-content class="ion-padding">
       <ion-icon class="lead-icon" name="checkmark-circle-outline" aria-hidden="true" />
-      <lead-details [badge]="badge" [subjects]="screen.subjects" />
-      <lead-notes [badge]="badge" />
+      <lead-details [badge]="lead()" [subjects]="screen.subjects" />
+      <lead-notes [badge]="lead()" />
       <ion-button
         class="notes-button"
         expand="block"
@@ -66,6 +68,7 @@ export class ScannedPage implements OnInit, OnDestroy {
   /** The lead list's own record of the lead. */
   @Input({ required: true }) badge!: BadgeEntry;
 
+  readonly lead = liveLead(inject(BadgeListService), () => this.badge);
   screen!: ScanResultScreen;
   private readonly dialogs = inject(DIALOGS);
   private readonly navigation = inject(NAVIGATION);
@@ -88,7 +91,7 @@ export class ScannedPage implements OnInit, OnDestroy {
   }
 
   notesLabel(): string {
-    return notesButtonLabel(this.badge);
+    return notesButtonLabel(this.lead());
   }
 
   ngOnDestroy(): void {

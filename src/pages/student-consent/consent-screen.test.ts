@@ -157,15 +157,15 @@ describe('ConsentScreen', () => {
       const { consent, navigation, commits } = openConsent('Example College', { held: true });
       const agreed = consent.onConfirmClick();
       await vi.advanceTimersByTimeAsync(149);
-      expect(consent.saving.shown).toBe(false);
+      expect(consent.saving.shown()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(consent.saving.shown).toBe(true);
+      expect(consent.saving.shown()).toBe(true);
       expect(navigation.pageNames).toEqual(['StudentConsentPage']);
       consent.onCancelClick();
 
       commits[0]!.settle();
       expect(await agreed).toBe(true);
-      expect(consent.saving.shown).toBe(false);
+      expect(consent.saving.shown()).toBe(false);
       expect(navigation.pageNames).toEqual(['ScanPage', 'ScannedPage']);
     });
 

@@ -50,10 +50,10 @@ import { ConsentScreen } from './consent-screen';
             expand="block"
             size="large"
             color="success"
-            [attr.aria-busy]="screen.saving.shown"
+            [attr.aria-busy]="screen.saving.shown()"
             (click)="screen.onConfirmClick()"
           >
-            @if (screen.saving.shown) {
+            @if (screen.saving.shown()) {
               <ion-spinner slot="start" name="crescent" aria-label="Saving" />
             } @else {
               <ion-icon slot="start" name="checkmark-circle" aria-hidden="true" />

@@ -9,6 +9,7 @@ import { EventFooterComponent } from '../../components/event-footer/event-footer
 import { leadDetailsState } from '../../components/lead-details/lead-details-state';
 import { LeadDetailsComponent } from '../../components/lead-details/lead-details.component';
 import { LeadNotesComponent } from '../../components/lead-details/lead-notes.component';
+import { liveLead } from '../../components/lead-details/live-lead';
 import { notesButtonLabel } from '../../components/lead-details/notes-button-label';
 import { visitorSubjects } from '../../components/lead-details/visitor-subjects';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
@@ -16,6 +17,7 @@ import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { VeskSubject } from '../../shared/entities/vesk-subject';
 import { OneAtATime } from '../../shared/forms/one-at-a-time';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
+import { BadgeListService } from '../../shared/services/badge-list.service';
 import { SubjectsService } from '../../shared/services/subjects.service';
 
 /** "Lead Details": one lead from the lead list, with its notes once the visitor is known. */
@@ -35,15 +37,15 @@ import { SubjectsService } from '../../shared/services/subjects.service';
     <ion-header><nav-bar title="Lead Details" /></ion-header>
     <ion-content class="ion-padding">
       <ion-icon class="lead-icon" name="person-circle-outline" aria-hidden="true" />
-      <lead-details [badge]="badge" [subjects]="subjects" />
+      <lead-details [badge]="lead()" [subjects]="subjects" />
       @if (visitorFound()) {
-        <lead-notes [badge]="badge" />
+        <lead-notes [badge]="lead()" />
       }
       <ion-button class="notes-button" expand="block" size="large" (click)="addNotesOnClick()">
         <ion-icon slot="start" name="pencil" aria-hidden="true" />
         {{ notesLabel() }}
       </ion-button>
-      <p class="badge-id">badge id:{{ badge.badgeId }}</p>
+      <p class="badge-id">badge id:{{ lead().badgeId }}</p>
     </ion-content>
     <event-footer />
   `,
@@ -70,6 +72,7 @@ export class ViewStudentPage implements OnInit {
   /** The lead list's own record of the lead. */
   @Input({ required: true }) badge!: BadgeEntry;
 
+  readonly lead = liveLead(inject(BadgeListService), () => this.badge);
   /** Worked out once, as the screen opens. */
   subjects: VeskSubject[] = [];
   private readonly navigation = inject(NAVIGATION);
@@ -85,11 +88,11 @@ export class ViewStudentPage implements OnInit {
   }
 
   visitorFound(): boolean {
-    return leadDetailsState(this.badge) === 'found';
+    return leadDetailsState(this.lead()) === 'found';
   }
 
   notesLabel(): string {
-    return notesButtonLabel(this.badge);
+    return notesButtonLabel(this.lead());
   }
 
   addNotesOnClick(): void {

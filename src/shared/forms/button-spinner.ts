@@ -1,17 +1,20 @@
+import { signal } from '@angular/core';
+
 /** How long a tapped button's work may take before the button shows a spinner. */
 export const SPINNER_DELAY_MS = 150;
 
 /** Whether a tapped button shows a spinner: only while its work takes longer than a moment. */
 export class ButtonSpinner {
-  shown = false;
+  private readonly showing = signal(false);
+  readonly shown = this.showing.asReadonly();
 
   async during<T>(work: Promise<T>): Promise<T> {
-    const timer = setTimeout(() => (this.shown = true), SPINNER_DELAY_MS);
+    const timer = setTimeout(() => this.showing.set(true), SPINNER_DELAY_MS);
     try {
       return await work;
     } finally {
       clearTimeout(timer);
-      this.shown = false;
+      this.showing.set(false);
     }
   }
 }

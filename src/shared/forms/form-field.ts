@@ -1,12 +1,21 @@
+import { signal } from '@angular/core';
+
 /** One field of a form: its value, its rule, and whether the operator has changed it. */
 export class FormField {
-  value = '';
-  changed = false;
+  private readonly state = signal({ value: '', changed: false });
 
   constructor(
     private readonly rule: (value: string) => boolean,
     private readonly clean: (input: string) => string = (input) => input,
   ) {}
+
+  get value(): string {
+    return this.state().value;
+  }
+
+  get changed(): boolean {
+    return this.state().changed;
+  }
 
   get valid(): boolean {
     return this.rule(this.value);
@@ -19,12 +28,11 @@ export class FormField {
 
   /** A value from the app, not a change by the operator. */
   fill(value: string): void {
-    this.value = value;
+    this.state.update((state) => ({ ...state, value }));
   }
 
   /** A value typed by the operator. */
   edit(input: string): void {
-    this.value = this.clean(input);
-    this.changed = true;
+    this.state.set({ value: this.clean(input), changed: true });
   }
 }

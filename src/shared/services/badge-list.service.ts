@@ -1,3 +1,4 @@
+import { type Signal, computed, signal } from '@angular/core';
 import { BadgeEntry } from '../entities/badge-entry';
 import type { OrNone } from '../entities/json-readers';
 import type { VeskUser } from '../entities/vesk-user';
@@ -22,8 +23,18 @@ function usableEventId(eventId: OrNone<number>): eventId is number {
  * writes only the leads it changed, in the same transaction as their queue entries.
  */
 export class BadgeListService {
-  /** The one list object for the service's whole life: screens hold it and see every change. */
+  /** The one list object for the service's whole life, changed in place. */
   readonly badgeList: BadgeEntry[] = [];
+  /** Counts changes to the list and to its leads, which change in place. */
+  private readonly revision = signal(0);
+  /** The list for the screens: told again at every change of it or of one of its leads. */
+  readonly leads: Signal<readonly BadgeEntry[]> = computed(
+    () => {
+      this.revision();
+      return this.badgeList;
+    },
+    { equal: () => false },
+  );
 
   /** The first listed lead of each badge id, so a look-up costs the same for any list size. */
   private readonly byBadgeId = new Map<number | null | undefined, BadgeEntry>();
@@ -61,6 +72,7 @@ export class BadgeListService {
    * event's dashboard need not wait for every lead to show how many there are.
    */
   get storedTally(): LeadTally | undefined {
+    this.revision();
     return this.storedLeads === 'reading' ? this.tallyDuringRead : undefined;
   }
 
@@ -93,6 +105,7 @@ export class BadgeListService {
     const listed = this.getBadge(badge.badgeId);
     if (listed) listed.copyFrom(badge);
     else this.append(badge);
+    this.changed();
     const saved = this.save([listed ?? badge]);
     this.queue.enqueue(badge, standId);
     return saved;
@@ -103,6 +116,7 @@ export class BadgeListService {
     const listed = this.getBadge(badge.badgeId);
     if (listed) {
       listed.copyFrom(badge);
+      this.changed();
       return listed;
     }
     this.placeByScanTime(badge);
@@ -126,6 +140,7 @@ export class BadgeListService {
     const listed = this.getBadge(lead.badgeId);
     if (listed && listed !== lead) mergeServerItem(listed, lead);
     if (!listed) this.placeByScanTime(lead);
+    this.changed();
     return [{ eventId, lead: listed ?? lead }];
   }
 
@@ -170,6 +185,7 @@ export class BadgeListService {
         (error: unknown) => {
           if (generation !== this.loadGeneration) return;
           this.storedLeads = 'unreadable';
+          this.changed();
           void this.messageBox.show(failureText(error));
           reject(error);
         },
@@ -217,7 +233,10 @@ export class BadgeListService {
   private async readStoredLeads(eventId: number, generation: number): Promise<BadgeEntry[]> {
     try {
       const tally = await this.storage.tallyLeads(eventId, new Date());
-      if (generation === this.loadGeneration) this.tallyDuringRead = tally;
+      if (generation === this.loadGeneration) {
+        this.tallyDuringRead = tally;
+        this.changed();
+      }
     } catch {
       // Without it the dashboard shows the leads once they are read, as it would anyway.
     }
@@ -246,6 +265,7 @@ export class BadgeListService {
       }
     });
     if (added.length > 0) this.setBadges(sortedByScanTime(this.badgeList));
+    this.changed();
     return [...changed, ...added].map((lead) => ({ eventId, lead }));
   }
 
@@ -262,6 +282,7 @@ export class BadgeListService {
     if (listed) {
       lead = listed;
       lead.setLocalNotes(notes, user.name, user.email);
+      this.changed();
     } else {
       lead = new BadgeEntry(badgeId, user.name, user.email, notes);
       this.placeByScanTime(lead);
@@ -287,6 +308,7 @@ export class BadgeListService {
   private withdraw(lead: BadgeEntry): void {
     const at = this.badgeList.indexOf(lead);
     if (at !== -1) this.badgeList.splice(at, 1);
+    this.changed();
     if (this.byBadgeId.get(lead.badgeId) === lead) {
       this.byBadgeId.delete(lead.badgeId);
       const other = this.badgeList.find((candidate) => candidate.badgeId === lead.badgeId);
@@ -307,6 +329,7 @@ export class BadgeListService {
     const addedMeanwhile = [...this.badgeList];
     this.setBadges(sortedByScanTime(stored));
     this.storedLeads = 'read';
+    this.changed();
     // A stored record of the same badge is the fuller one (details, notes): it stays.
     const fresh = addedMeanwhile.filter((badge) => !this.getBadge(badge.badgeId));
     for (const badge of fresh) this.append(badge);
@@ -347,16 +370,23 @@ export class BadgeListService {
     }
     this.badgeList.splice(low, 0, badge);
     if (!this.byBadgeId.has(badge.badgeId)) this.byBadgeId.set(badge.badgeId, badge);
+    this.changed();
   }
 
   private append(badge: BadgeEntry): void {
     this.badgeList.push(badge);
     if (!this.byBadgeId.has(badge.badgeId)) this.byBadgeId.set(badge.badgeId, badge);
+    this.changed();
   }
 
   private empty(): void {
     this.badgeList.length = 0;
     this.byBadgeId.clear();
+    this.changed();
+  }
+
+  private changed(): void {
+    this.revision.update((count) => count + 1);
   }
 
   private requireEventAndUser(): { standId: number; user: VeskUser } {

@@ -329,18 +329,18 @@ describe('BadgeQueueService', () => {
         const firstFailure = new Date();
         failOne(transport);
         await vi.advanceTimersByTimeAsync(0);
-        expect(queue.uploadTrouble.failingSince).toBeUndefined();
+        expect(queue.uploadTrouble.failingSince()).toBeUndefined();
 
         await vi.advanceTimersByTimeAsync(10_000);
         failOne(transport);
         await vi.advanceTimersByTimeAsync(0);
-        expect(queue.uploadTrouble.failingSince).toEqual(firstFailure);
+        expect(queue.uploadTrouble.failingSince()).toEqual(firstFailure);
         expect(queue.uploadTrouble.lastSuccess).toBe(lastSuccess);
 
         await vi.advanceTimersByTimeAsync(10_000);
         transport.reply(success([item(5)]));
         await vi.advanceTimersByTimeAsync(0);
-        expect(queue.uploadTrouble.failingSince).toBeUndefined();
+        expect(queue.uploadTrouble.failingSince()).toBeUndefined();
         expect(queue.uploadTrouble.lastSuccess).toEqual(new Date());
         expect(queue.unsyncedCount).toBe(0);
       },

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { isJsonObject, readWholeNumber } from '../entities/json-readers';
 import { VeskEvent } from '../entities/vesk-event';
 import type { Dialogs } from '../platform/dialogs/dialogs';
@@ -28,6 +29,8 @@ export const UNREADABLE_EVENT_LIST_TEXT =
 export class EventsService implements EventListUpdates {
   /** Absent until loaded: only a loaded list may be written back over the stored one. */
   private list: VeskEvent[] | undefined;
+  /** The list for the screens, told again whenever it or one of its entries changes. */
+  private readonly listed = signal<VeskEvent[] | undefined>(undefined, { equal: () => false });
   /** The store read under way, if any: every load meanwhile gets the one list it makes. */
   private listRead: Promise<VeskEvent[]> | undefined;
   /** Counts clears, so that a read started before one resolves nothing. */
@@ -61,9 +64,9 @@ export class EventsService implements EventListUpdates {
     return this.session.currentEvent();
   }
 
-  /** The service's own list, or undefined before it is loaded. */
+  /** The service's own list, or undefined before it is loaded; a signal's value. */
   get eventList(): VeskEvent[] | undefined {
-    return this.list;
+    return this.listed();
   }
 
   /**
@@ -197,6 +200,7 @@ export class EventsService implements EventListUpdates {
 
   /** Writes the whole list; a list never loaded is not written over the stored one. */
   updateEventsStorage(): void {
+    this.listed.set(this.list);
     if (this.list) startWrite(this.store.set(EVENTS_KEY, this.list));
   }
 
@@ -204,6 +208,7 @@ export class EventsService implements EventListUpdates {
   clearAllData(): void {
     this.session.setCurrentEvent(undefined);
     this.list = undefined;
+    this.listed.set(undefined);
     this.listRead = undefined;
     this.loadGeneration++;
   }
@@ -246,6 +251,9 @@ export class EventsService implements EventListUpdates {
     if (listed && (codePresent || !listed.synced)) {
       listed.syncFromJson(event);
       if (!codePresent) this.updateEventsStorage();
+      else this.listed.set(this.list);
+      // The open event's screens show its new details.
+      if (listed === this.session.currentEvent()) this.session.setCurrentEvent(listed);
       return { result: ProcessCodeResult.eventAddedOkay, event: listed };
     }
     if (this.addEvent(event)) return { result: ProcessCodeResult.eventAddedOkay, event };
@@ -279,6 +287,7 @@ export class EventsService implements EventListUpdates {
           }
           this.listRead = undefined;
           this.list = events;
+          this.listed.set(events);
           this.removeExpiredLeads();
           resolve(events);
         },

@@ -82,7 +82,7 @@ describe('UploadTrouble', () => {
       at(1),
     ],
   ])('after %s: failing since %s', (_case, steps, since) => {
-    expect(after(steps).failingSince).toEqual(since);
+    expect(after(steps).failingSince()).toEqual(since);
   });
 
   it('keeps the last success through later failures', () => {

@@ -2,7 +2,6 @@ import {
   ApplicationRef,
   ComponentRef,
   EnvironmentInjector,
-  NgZone,
   Type,
   createComponent,
   reflectComponentType,
@@ -38,7 +37,6 @@ export class AngularScreenHost implements ScreenHost {
   constructor(
     private readonly injector: EnvironmentInjector,
     private readonly appRef: ApplicationRef,
-    private readonly zone: NgZone,
   ) {}
 
   instanceFor(props: ScreenProps): unknown {
@@ -74,11 +72,9 @@ export class AngularScreenHost implements ScreenHost {
   }
 
   removeViewFromDom(_container: HTMLElement, element: HTMLElement): Promise<void> {
-    return this.zone.run(() => {
-      this.refs.get(element)?.destroy();
-      this.refs.delete(element);
-      return Promise.resolve();
-    });
+    this.refs.get(element)?.destroy();
+    this.refs.delete(element);
+    return Promise.resolve();
   }
 
   private draw(
@@ -87,22 +83,20 @@ export class AngularScreenHost implements ScreenHost {
     props: ScreenProps | undefined,
     cssClasses: string[],
   ): HTMLElement {
-    return this.zone.run(() => {
-      const ref = createComponent(component, { environmentInjector: this.injector });
-      const element = ref.location.nativeElement as HTMLElement;
-      if (props) {
-        this.giveParams(ref, component, props);
-        this.instances.set(props, ref.instance);
-      }
-      element.classList.add(...cssClasses);
-      this.passViewEvents(ref, element);
-      container.appendChild(element);
-      this.appRef.attachView(ref.hostView);
-      // Inputs and init hooks before ion-nav's first page event.
-      ref.changeDetectorRef.detectChanges();
-      this.refs.set(element, ref);
-      return element;
-    });
+    const ref = createComponent(component, { environmentInjector: this.injector });
+    const element = ref.location.nativeElement as HTMLElement;
+    if (props) {
+      this.giveParams(ref, component, props);
+      this.instances.set(props, ref.instance);
+    }
+    element.classList.add(...cssClasses);
+    this.passViewEvents(ref, element);
+    container.appendChild(element);
+    this.appRef.attachView(ref.hostView);
+    // Inputs and init hooks before ion-nav's first page event.
+    ref.changeDetectorRef.detectChanges();
+    this.refs.set(element, ref);
+    return element;
   }
 
   private giveParams(ref: ComponentRef<unknown>, component: Type<unknown>, props: ScreenProps) {
