@@ -1,13 +1,14 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   Injector,
   OnInit,
-  type Type,
   effect,
   inject,
   signal,
+  type Type,
   viewChild,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
@@ -89,6 +90,7 @@ function shellServices(injector: Injector): ShellServices {
 /** The root of the screens: the one navigation stack and the side menu beside it. */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav, NgComponentOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -146,7 +148,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
       if (started) return;
       started = true;
       startLeadServices(this.injector);
-      fetchInBackground([...BACKGROUND_FETCH, () => this.buildSideMenu()]);
+      fetchInBackground([() => this.buildSideMenu()], BACKGROUND_FETCH);
     });
   }
 

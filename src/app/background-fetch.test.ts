@@ -2,12 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { fetchInBackground } from './background-fetch';
 
 describe('fetchInBackground', () => {
-  it('fetches nothing until the browser is idle, then every piece, one failure stopping none', async () => {
+  it('fetches the pieces wanted at once now and the others once the browser is idle, one failure stopping none', async () => {
     let runIdleWork: (() => void) | undefined;
+    const menu = vi.fn(() => Promise.reject(new Error('offline')));
     const failing = vi.fn(() => Promise.reject(new Error('offline')));
     const fetched = vi.fn(() => Promise.resolve('screen'));
 
-    fetchInBackground([failing, fetched], (work) => (runIdleWork = work));
+    fetchInBackground([menu], [failing, fetched], (work) => (runIdleWork = work));
+    expect(menu).toHaveBeenCalledOnce();
     expect(failing).not.toHaveBeenCalled();
     expect(fetched).not.toHaveBeenCalled();
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,6 +18,7 @@ import { EventFooterActions } from './event-footer-actions';
 /** The strip at the bottom of the event screens: "View Leads", "New Scan", "Export". */
 @Component({
   selector: 'event-footer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonFooter, IonToolbar, IonButton, IonIcon],
   template: `
     <ion-footer>

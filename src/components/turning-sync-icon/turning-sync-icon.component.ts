@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { sync } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { sync } from 'ionicons/icons';
 /** The sync sign of leads still to upload: one full turn every 4 s, counter-clockwise. */
 @Component({
   selector: 'turning-sync-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `<ion-icon name="sync" aria-hidden="true" />`,
   styles: `

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,6 +15,7 @@ import { AddEventMenuScreen } from './add-event-menu-screen';
 /** "Add New Event": a choice between scanning the event code and typing it. */
 @Component({
   selector: 'page-add-event-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, IonButton, IonIcon, NavBarCtrl],
   template: `
     <ion-header><nav-bar title="Add New Event" /></ion-header>

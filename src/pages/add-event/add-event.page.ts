@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import { injectOutcomeHandler } from './inject-outcome-handler';
 /** "Add New Event": the operator types an event code. */
 @Component({
   selector: 'page-add-event',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, NavBarCtrl],
   template: `
     <ion-header><nav-bar title="Add New Event" /></ion-header>

@@ -1,12 +1,13 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Input,
   OnDestroy,
   OnInit,
   ViewChild,
   inject,
+  input,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +34,7 @@ import { NOTES_FOCUS_DELAY_MS, NotesEditor } from './notes-editor';
  */
 @Component({
   selector: 'page-edit-student-notes',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
@@ -131,7 +133,7 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   static readonly pageName = 'EditStudentNotesPage';
 
   /** The lead list's own record of the lead. */
-  @Input({ required: true }) badge!: BadgeEntry;
+  readonly badge = input.required<BadgeEntry>();
 
   editor!: NotesEditor;
   @ViewChild('notesBox') private notesBox!: ElementRef<HTMLTextAreaElement>;
@@ -139,7 +141,7 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   /** "Done" pops this screen once, however often it is tapped meanwhile. */
   private readonly leaving = new OneAtATime();
   private readonly badges = inject(BadgeListService);
-  readonly lead = liveLead(this.badges, () => this.badge);
+  readonly lead = liveLead(this.badges, this.badge);
   private readonly drafts = inject(NoteDraftsService);
   private readonly session = inject(SESSION);
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -149,7 +151,7 @@ export class EditStudentNotesPage implements OnInit, AfterViewInit, OnDestroy, S
   }
 
   ngOnInit(): void {
-    this.editor = new NotesEditor(this.badge, {
+    this.editor = new NotesEditor(this.badge(), {
       leads: this.badges,
       currentUser: this.session.currentUser,
       drafts: this.drafts,

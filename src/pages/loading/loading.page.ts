@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
@@ -7,6 +7,7 @@ import { TurningSyncIconComponent } from '../../components/turning-sync-icon/tur
 /** The wait while a scanned event code is resolved; whoever pushed it pops it. */
 @Component({
   selector: 'page-loading',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, NavBarCtrl, TurningSyncIconComponent],
   template: `
     <ion-header><nav-bar /></ion-header>

@@ -1,4 +1,10 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +23,7 @@ import { LoginScreen } from './login-screen';
 /** "User Details": the operator's name and e-mail address, stamped on every lead. */
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, IonList, IonItem, IonInput, IonButton, MaskedIcon, NavBarCtrl],
   // A field breaking its rule is marked as Angular's forms mark one: at each input Ionic copies
   // the marks onto its own field in the next frame (and drops any set on it directly), which
@@ -106,7 +113,7 @@ export class LoginPage {
   static readonly pageName = 'LoginPage';
 
   /** Given by "Change User". The screen never moves on by itself, so there is nothing to skip. */
-  @Input() skipAutoLogin = false;
+  readonly skipAutoLogin = input(false);
 
   readonly maxLength = MAX_FIELD_LENGTH;
   readonly icons = icons;

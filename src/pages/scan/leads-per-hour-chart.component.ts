@@ -1,7 +1,7 @@
-import { Component, Input } from '@angular/core';
-import type { BadgeEntry } from '../../shared/entities/badge-entry';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { VeskEvent } from '../../shared/entities/vesk-event';
 import type { LeadTally } from '../../shared/entities/lead-tally';
+import { BadgeListService } from '../../shared/services/badge-list.service';
 import { type HourBar, type LeadsPerHour, LeadsPerHourCount, tallyFigures } from './leads-per-hour';
 
 const CHART_HEIGHT = 120;
@@ -14,6 +14,7 @@ const LABEL_HEIGHT = 18;
  */
 @Component({
   selector: 'leads-per-hour-chart',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let chart = figures();
     <h2 class="chart-title">Leads per hour</h2>
@@ -122,11 +123,11 @@ const LABEL_HEIGHT = 18;
   `,
 })
 export class LeadsPerHourChartComponent {
-  /** The lead list's own list, changed in place. */
-  @Input({ required: true }) leads!: readonly BadgeEntry[];
-  @Input() event: VeskEvent | undefined;
+  /** The lead list's own list, changed in place; its signal tells of every change. */
+  private readonly leads = inject(BadgeListService).leads;
+  readonly event = input<VeskEvent>();
   /** The store's count of the leads while they are still being read, none once they are. */
-  @Input() tally: LeadTally | undefined;
+  readonly tally = input<LeadTally>();
 
   readonly height = CHART_HEIGHT;
   readonly labelHeight = LABEL_HEIGHT;
@@ -138,11 +139,12 @@ export class LeadsPerHourChartComponent {
   figures(): LeadsPerHour {
     const now = new Date();
     let next: LeadsPerHour;
-    if (this.tally) {
-      next = tallyFigures(this.tally, this.event, now);
+    const tally = this.tally();
+    if (tally) {
+      next = tallyFigures(tally, this.event(), now);
     } else {
-      this.count.follow(this.leads);
-      next = this.count.figures(this.event, now);
+      this.count.follow(this.leads());
+      next = this.count.figures(this.event(), now);
     }
     if (!this.shown || !sameFigures(this.shown, next)) {
       this.shown = next;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +22,7 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
  */
 @Component({
   selector: 'page-scan',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
@@ -69,7 +70,7 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
         <ion-icon slot="start" name="people" aria-hidden="true" />
         View {{ leadCount() }} Leads
       </ion-button>
-      <leads-per-hour-chart [leads]="leads.leads()" [event]="event()" [tally]="leads.storedTally" />
+      <leads-per-hour-chart [event]="event()" [tally]="leads.storedTally" />
     </ion-content>
     <event-footer />
   `,

@@ -1,4 +1,11 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +29,7 @@ import { ScanResultScreen } from './scan-result-screen';
 /** "Scan Successful": the lead just scanned, its details arriving once it is uploaded. */
 @Component({
   selector: 'page-scanned',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
@@ -66,9 +74,9 @@ export class ScannedPage implements OnInit, OnDestroy {
   static readonly pageName = 'ScannedPage';
 
   /** The lead list's own record of the lead. */
-  @Input({ required: true }) badge!: BadgeEntry;
+  readonly badge = input.required<BadgeEntry>();
 
-  readonly lead = liveLead(inject(BadgeListService), () => this.badge);
+  readonly lead = liveLead(inject(BadgeListService), this.badge);
   screen!: ScanResultScreen;
   private readonly dialogs = inject(DIALOGS);
   private readonly navigation = inject(NAVIGATION);
@@ -80,7 +88,7 @@ export class ScannedPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.screen = new ScanResultScreen(this.badge, {
+    this.screen = new ScanResultScreen(this.badge(), {
       dialogs: this.dialogs,
       navigation: this.navigation,
       subjects: this.subjects,

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +24,7 @@ import { ConsentScreen } from './consent-screen';
  */
 @Component({
   selector: 'page-student-consent',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
@@ -151,7 +152,7 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
   static readonly pageName = 'StudentConsentPage';
 
   /** The accepted badge's number. */
-  @Input() badgeId: unknown;
+  readonly badgeId = input<unknown>();
 
   screen!: ConsentScreen;
   private readonly navigation = inject(NAVIGATION);
@@ -166,7 +167,7 @@ export class StudentConsentPage implements OnInit, LeaveGuard {
   }
 
   ngOnInit(): void {
-    this.screen = new ConsentScreen(this.badgeId, this.session.currentEvent(), {
+    this.screen = new ConsentScreen(this.badgeId(), this.session.currentEvent(), {
       navigation: this.navigation,
       dialogs: this.dialogs,
       messageBox: this.messageBox,

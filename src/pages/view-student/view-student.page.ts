@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,6 +23,7 @@ import { SubjectsService } from '../../shared/services/subjects.service';
 /** "Lead Details": one lead from the lead list, with its notes once the visitor is known. */
 @Component({
   selector: 'page-view-student',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
@@ -70,9 +71,9 @@ export class ViewStudentPage implements OnInit {
   static readonly pageName = 'ViewStudentPage';
 
   /** The lead list's own record of the lead. */
-  @Input({ required: true }) badge!: BadgeEntry;
+  readonly badge = input.required<BadgeEntry>();
 
-  readonly lead = liveLead(inject(BadgeListService), () => this.badge);
+  readonly lead = liveLead(inject(BadgeListService), this.badge);
   /** Worked out once, as the screen opens. */
   subjects: VeskSubject[] = [];
   private readonly navigation = inject(NAVIGATION);
@@ -84,7 +85,7 @@ export class ViewStudentPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.subjects = visitorSubjects(this.badge, this.catalogue);
+    this.subjects = visitorSubjects(this.badge(), this.catalogue);
   }
 
   visitorFound(): boolean {
@@ -97,7 +98,7 @@ export class ViewStudentPage implements OnInit {
 
   addNotesOnClick(): void {
     void this.opening.run(() =>
-      this.navigation.push('EditStudentNotesPage', { badge: this.badge }),
+      this.navigation.push('EditStudentNotesPage', { badge: this.badge() }),
     );
   }
 }
