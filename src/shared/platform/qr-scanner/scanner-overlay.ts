@@ -9,7 +9,8 @@ interface IonBackButtonDetail {
   register(priority: number, handler: () => void): void;
 }
 
-let overlayCount = 0;
+/** How many overlays each document has had, so that every one's ids are its own. */
+const overlaysMade = new WeakMap<Document, number>();
 
 /**
  * The scanner's full-screen view, built as plain DOM so that it serves the phone and the browser
@@ -32,7 +33,9 @@ export class ScannerOverlay implements ScannerOverlayView {
     private readonly setup: ScannerOverlaySetup,
   ) {
     ensureScannerOverlayStyles(document);
-    const id = `qr-scanner-${++overlayCount}`;
+    const made = (overlaysMade.get(document) ?? 0) + 1;
+    overlaysMade.set(document, made);
+    const id = `qr-scanner-${made}`;
     this.focusBefore = document.activeElement;
     this.seeThrough = setup.preview === 'behind-web-view';
 
