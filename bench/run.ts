@@ -2,6 +2,7 @@
 import { runAppStartBench } from './app-start.bench';
 import { formatBenchTable, type BenchRow } from './bench-row';
 import { runLeadListRenderBench } from './lead-list-render.bench';
+import { runLeadsCsvBench } from './leads-csv.bench';
 import { runLeadStoreBench } from './lead-store.bench';
 import { runOfflineStartBench } from './offline-start.bench';
 import { runQrDecoderBench } from './qr-decoder.bench';
@@ -12,6 +13,7 @@ const benches: (() => Promise<BenchRow[]>)[] = [
   runSyncMergeBench,
   runQrDecoderBench,
   runLeadListRenderBench,
+  runLeadsCsvBench,
   runAppStartBench,
   runOfflineStartBench,
 ];
