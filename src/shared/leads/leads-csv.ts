@@ -39,9 +39,7 @@ export async function leadsCsv(
   leads: readonly BadgeEntry[],
   sources: LeadsCsvSources,
 ): Promise<string> {
-  const records = await new Promise<string[]>((resolve) =>
-    mapInSlices(leads, (lead) => csvRecord(leadCells(lead, sources)), resolve),
-  );
+  const records = await mapInSlices(leads, (lead) => csvRecord(leadCells(lead, sources)));
   return CSV_BYTE_ORDER_MARK + csvRecord(LEADS_CSV_COLUMNS) + records.join('');
 }
 

@@ -16,17 +16,18 @@ export async function mapInSlices<T, R>(items: readonly T[], map: (item: T) => R
 }
 
 /** The browser's task scheduler, where it has one. */
-interface YieldingScheduler {
-  yield(): Promise<void>;
+interface TaskScheduler {
+  postTask(task: () => void): Promise<void>;
 }
 
 /**
- * A later turn of the event loop: through `scheduler.yield()` where the browser has it, since the
- * browser holds nested timers back 4 ms each (40 slices of 20,000 leads would wait for timers as
- * long as they work), and otherwise on a timer.
+ * A later turn of the event loop, one that lets the screen draw first: a task posted through
+ * `scheduler.postTask` where the browser has it (`scheduler.yield()` resumes ahead of drawing, and
+ * nested timers are held back 4 ms each, so 40 slices of 20,000 leads would wait for timers as
+ * long as they work), and otherwise a timer.
  */
 function nextTurn(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined);
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
