@@ -260,6 +260,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'scan result with a rating and an interest chosen',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      for (const name of ['Hot', '#visa']) {
+        const toggle = topScreen(page).getByRole('button', { name, exact: true });
+        await toggle.click();
+        await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      }
+    },
+  },
+  {
     name: 'lead already scanned dialog',
     reach: async (page) => {
       const { badge } = await openOwnStand(page);

@@ -16,6 +16,7 @@ import { EventFooterComponent } from '../../components/event-footer/event-footer
 import { LeadDetailsComponent } from '../../components/lead-details/lead-details.component';
 import { LeadNotesComponent } from '../../components/lead-details/lead-notes.component';
 import { liveLead } from '../../components/lead-details/live-lead';
+import { LeadTagsComponent } from '../../components/lead-tags/lead-tags.component';
 import { notesButtonLabel } from '../../components/lead-details/notes-button-label';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
@@ -38,6 +39,7 @@ import { ScanResultScreen } from './scan-result-screen';
     NavBarCtrl,
     LeadDetailsComponent,
     LeadNotesComponent,
+    LeadTagsComponent,
     EventFooterComponent,
   ],
   template: `
@@ -46,6 +48,7 @@ import { ScanResultScreen } from './scan-result-screen';
       <ion-icon class="lead-icon" name="checkmark-circle-outline" aria-hidden="true" />
       <lead-details [badge]="lead()" [subjects]="screen.subjects" />
       <lead-notes [badge]="lead()" />
+      <lead-tags [badge]="lead()" />
       <ion-button
         class="notes-button"
         expand="block"

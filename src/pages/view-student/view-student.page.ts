@@ -10,6 +10,7 @@ import { leadDetailsState } from '../../components/lead-details/lead-details-sta
 import { LeadDetailsComponent } from '../../components/lead-details/lead-details.component';
 import { LeadNotesComponent } from '../../components/lead-details/lead-notes.component';
 import { liveLead } from '../../components/lead-details/live-lead';
+import { LeadTagsComponent } from '../../components/lead-tags/lead-tags.component';
 import { notesButtonLabel } from '../../components/lead-details/notes-button-label';
 import { visitorSubjects } from '../../components/lead-details/visitor-subjects';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
@@ -32,6 +33,7 @@ import { SubjectsService } from '../../shared/services/subjects.service';
     NavBarCtrl,
     LeadDetailsComponent,
     LeadNotesComponent,
+    LeadTagsComponent,
     EventFooterComponent,
   ],
   template: `
@@ -42,6 +44,7 @@ import { SubjectsService } from '../../shared/services/subjects.service';
       @if (visitorFound()) {
         <lead-notes [badge]="lead()" />
       }
+      <lead-tags [badge]="lead()" />
       <ion-button class="notes-button" expand="block" size="large" (click)="addNotesOnClick()">
         <ion-icon slot="start" name="pencil" aria-hidden="true" />
         {{ notesLabel() }}
