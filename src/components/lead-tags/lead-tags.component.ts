@@ -21,7 +21,7 @@ import { OwnNoteTags } from './own-note-tags';
         @for (rating of ratings; track rating) {
           <button
             type="button"
-            class="tag-toggle"
+            class="toggle-chip"
             [attr.aria-pressed]="tags.rating() === rating"
             (click)="rate(rating)"
           >
@@ -36,7 +36,7 @@ import { OwnNoteTags } from './own-note-tags';
         @for (tag of interests(); track tag) {
           <button
             type="button"
-            class="tag-toggle"
+            class="toggle-chip"
             dir="auto"
             [attr.aria-pressed]="tags.hasInterest(tag)"
             (click)="toggleInterest(tag)"
@@ -67,24 +67,6 @@ import { OwnNoteTags } from './own-note-tags';
       display: flex;
       flex-wrap: wrap;
       gap: 8px;
-    }
-    .tag-toggle {
-      min-height: 44px;
-      min-width: 44px;
-      max-width: 100%;
-      padding: 8px 14px;
-      border: 2px solid var(--ion-color-primary);
-      border-radius: 22px;
-      background: transparent;
-      color: var(--ion-text-color, #000);
-      font: inherit;
-      overflow-wrap: anywhere;
-      cursor: pointer;
-    }
-    .tag-toggle[aria-pressed='true'] {
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font-weight: 600;
     }
   `,
 })

@@ -19,6 +19,7 @@ import { EventFooterComponent } from '../../components/event-footer/event-footer
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { TurningSyncIconComponent } from '../../components/turning-sync-icon/turning-sync-icon.component';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
+import { RATING_LABELS, RATINGS, type Rating, leadRating } from '../../shared/leads/lead-rating';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { VIEWPORT } from '../../shared/platform/viewport/viewport';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
@@ -80,6 +81,18 @@ const LEAD_ROW_HEIGHT_REM = 4;
                 ><ion-label>Not found ({{ counts.notFound }})</ion-label></ion-segment-button
               >
             </ion-segment>
+            <div class="rating-filters" role="group" aria-label="Rating">
+              @for (rating of ratings; track rating) {
+                <button
+                  type="button"
+                  class="toggle-chip"
+                  [attr.aria-pressed]="rows.ratings.has(rating)"
+                  (click)="rows.toggleRating(rating)"
+                >
+                  {{ ratingLabels[rating] }}
+                </button>
+              }
+            </div>
           </div>
         </ion-toolbar>
       }
@@ -113,6 +126,9 @@ const LEAD_ROW_HEIGHT_REM = 4;
                 <span class="text"
                   >Details queued<span class="badge-id">id:{{ badge.badgeId }}</span></span
                 >
+              }
+              @if (ratingOf(badge); as rating) {
+                <span class="rating">{{ ratingLabels[rating] }}</span>
               }
             </ion-label>
           </ion-item>
@@ -156,6 +172,11 @@ const LEAD_ROW_HEIGHT_REM = 4;
       overflow: visible;
       text-overflow: clip;
     }
+    .rating-filters {
+      display: flex;
+      gap: 8px;
+      padding-top: 6px;
+    }
     .lead-rows {
       height: 100%;
     }
@@ -185,6 +206,12 @@ const LEAD_ROW_HEIGHT_REM = 4;
       overflow: hidden;
       text-overflow: ellipsis;
     }
+    /* The rating as a word, so it never rests on colour alone. */
+    .rating {
+      flex: none;
+      margin-inline-start: auto;
+      font-weight: 600;
+    }
     .badge-id {
       display: block;
       font-size: 0.8em;
@@ -206,6 +233,8 @@ export class BadgeListPage {
   /** The service's own list as the search and segment show it. */
   readonly rows = new LeadFilterView(this.service.badgeList);
   private readonly navigation = inject(NAVIGATION);
+  readonly ratings = RATINGS;
+  readonly ratingLabels = RATING_LABELS;
 
   constructor() {
     addIcons({ person });
@@ -228,6 +257,10 @@ export class BadgeListPage {
   choose(value: unknown): void {
     const segment = LEAD_SEGMENTS.find((known) => known === value);
     if (segment) this.rows.segment = segment;
+  }
+
+  ratingOf(badge: BadgeEntry): Rating | undefined {
+    return leadRating(badge);
   }
 
   openLead(badge: BadgeEntry): void {

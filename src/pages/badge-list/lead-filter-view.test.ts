@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { DeviceEntry } from '../../shared/entities/device-entry';
+import type { Rating } from '../../shared/leads/lead-rating';
 import { LeadFilterView } from './lead-filter-view';
 import type { LeadSegment } from './lead-segment';
 
@@ -28,18 +29,19 @@ function lead({ badgeId, name, notes, teamNotes, synced = true, found }: LeadDat
 /** A small stand: found, queued, not found, and notes from this device and a colleague's. */
 function stand(): BadgeEntry[] {
   return [
-    lead({ badgeId: 100001, name: 'Zoë Ångström', notes: 'Wants MEDICINE' }),
-    lead({ badgeId: 100002, synced: false }),
+    lead({ badgeId: 100001, name: 'Zoë Ångström', notes: 'Wants MEDICINE #hot' }),
+    lead({ badgeId: 100002, synced: false, notes: '#Warm' }),
     lead({ badgeId: 100004, found: false }),
-    lead({ badgeId: 100005, name: 'Sam Patel', teamNotes: 'asked about café jobs' }),
+    lead({ badgeId: 100005, name: 'Sam Patel', teamNotes: 'asked about café jobs #hot' }),
     lead({ badgeId: 100006, name: 'Priya Sharma' }),
   ];
 }
 
-function shown(query: string, segment: LeadSegment = 'all'): number[] {
+function shown(query: string, segment: LeadSegment = 'all', ratings: Rating[] = []): number[] {
   const view = new LeadFilterView(stand());
   view.query = query;
   view.segment = segment;
+  for (const rating of ratings) view.toggleRating(rating);
   return view.rows().map((badge) => badge.badgeId!);
 }
 
@@ -58,8 +60,27 @@ describe('LeadFilterView', () => {
     ['the leads still queued', '', 'queued', [100002]],
     ['the leads the server did not find', '', 'notFound', [100004]],
     ['a search within a segment', '100004', 'queued', []],
+    ['a hashtag of a colleague’s notes', '#hot', 'all', [100001, 100005]],
   ])('shows %s', (_case, query, segment, badgeIds) => {
     expect(shown(query, segment)).toEqual(badgeIds);
+  });
+
+  it.each<[string, string, LeadSegment, Rating[], number[]]>([
+    ['one rating, this device’s or the team’s', '', 'all', ['hot'], [100001, 100005]],
+    ['either of two ratings', '', 'all', ['hot', 'warm'], [100001, 100002, 100005]],
+    ['a rating with a search', 'sam', 'all', ['hot'], [100005]],
+    ['a rating within a segment', '', 'queued', ['hot'], []],
+    ['a rating no lead has', '', 'all', ['cold'], []],
+  ])('shows %s', (_case, query, segment, ratings, badgeIds) => {
+    expect(shown(query, segment, ratings)).toEqual(badgeIds);
+  });
+
+  it('lets a rating go again at a second tap', () => {
+    const view = new LeadFilterView(stand());
+    view.toggleRating('cold');
+    expect(view.rows()).toEqual([]);
+    view.toggleRating('cold');
+    expect(view.rows()).toHaveLength(5);
   });
 
   it('counts each segment among the leads the search finds', () => {
@@ -73,6 +94,10 @@ describe('LeadFilterView', () => {
     view.query = 'priya';
     view.rows();
     expect(view.counts()).toEqual({ all: 1, queued: 0, notFound: 0 });
+    view.query = '';
+    view.toggleRating('warm');
+    view.rows();
+    expect(view.counts()).toEqual({ all: 1, queued: 1, notFound: 0 });
   });
 
   it('follows leads changed in place and added to the list', () => {

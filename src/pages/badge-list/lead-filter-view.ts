@@ -1,4 +1,5 @@
 import type { BadgeEntry } from '../../shared/entities/badge-entry';
+import { type Rating, leadRating } from '../../shared/leads/lead-rating';
 import { LeadSearchText } from './lead-search-text';
 import { LEAD_SEGMENTS, type LeadSegment, inSegment } from './lead-segment';
 import { LiveListView } from './live-list-view';
@@ -7,7 +8,7 @@ import { foldForSearch } from './search-folding';
 export type SegmentCounts = Readonly<Record<LeadSegment, number>>;
 
 /**
- * The lead list as the search and the chosen segment show it. Leads change in place (a merge,
+ * The lead list as the search, the chosen segment and the chosen ratings show it. Leads change in place (a merge,
  * an edit), so the result is worked out again at each redraw; it is a fresh array only when its
  * rows have changed, as virtual scrolling needs.
  */
@@ -15,6 +16,8 @@ export class LeadFilterView {
   /** What the operator typed; every word of it must be found in a lead. */
   query = '';
   segment: LeadSegment = 'all';
+  /** The ratings a lead must have one of; none chosen lets every lead through. */
+  readonly ratings = new Set<Rating>();
   private readonly unfiltered: LiveListView<BadgeEntry>;
   private readonly searchText = new LeadSearchText();
   private shown: readonly BadgeEntry[] = [];
@@ -30,13 +33,18 @@ export class LeadFilterView {
       .split(/\s+/)
       .filter((word) => word !== '');
     const all = this.unfiltered.items();
-    const filtering = words.length > 0 || this.segment !== 'all';
+    const ratings = this.ratings;
+    const filtering = words.length > 0 || this.segment !== 'all' || ratings.size > 0;
     const counts: Record<LeadSegment, number> = { all: 0, queued: 0, notFound: 0 };
     const rows: BadgeEntry[] = [];
     for (const lead of all) {
       if (words.length > 0) {
         const text = this.searchText.of(lead);
         if (!words.every((word) => text.includes(word))) continue;
+      }
+      if (ratings.size > 0) {
+        const rating = leadRating(lead);
+        if (!rating || !ratings.has(rating)) continue;
       }
       for (const segment of LEAD_SEGMENTS) if (inSegment(lead, segment)) counts[segment]++;
       if (filtering && inSegment(lead, this.segment)) rows.push(lead);
@@ -47,7 +55,15 @@ export class LeadFilterView {
     return this.shown;
   }
 
-  /** How many of the leads that the search finds each segment holds, as of the last `rows()`. */
+  /** Chooses the rating, or lets it go again. */
+  toggleRating(rating: Rating): void {
+    if (!this.ratings.delete(rating)) this.ratings.add(rating);
+  }
+
+  /**
+   * How many of the leads that the search and the ratings find each segment holds, as of the last
+   * `rows()`.
+   */
   counts(): SegmentCounts {
     return this.counted;
   }

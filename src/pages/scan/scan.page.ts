@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +9,7 @@ import { EventFooterComponent } from '../../components/event-footer/event-footer
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { ScrollValueComponent } from '../../components/scroll-value/scroll-value.component';
 import { TurningSyncIconComponent } from '../../components/turning-sync-icon/turning-sync-icon.component';
+import { countRatings, ratingSummary } from '../../shared/leads/rating-counts';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
@@ -70,6 +71,9 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
         <ion-icon slot="start" name="people" aria-hidden="true" />
         View {{ leadCount() }} Leads
       </ion-button>
+      @if (ratingSummary(); as summary) {
+        <p class="rating-summary">{{ summary }}</p>
+      }
       <leads-per-hour-chart [event]="event()" [tally]="leads.storedTally" />
     </ion-content>
     <event-footer />
@@ -98,6 +102,11 @@ import { LeadsPerHourChartComponent } from './leads-per-hour-chart.component';
       color: var(--ion-color-danger);
       font-weight: 600;
     }
+    .rating-summary {
+      margin: 4px 0 0;
+      text-align: center;
+      font-weight: 600;
+    }
     .leads-button {
       margin-top: 8px;
       text-transform: none;
@@ -114,6 +123,8 @@ export class ScanPage {
   readonly leads = inject(BadgeListService);
   readonly queue = inject(BadgeQueueService);
   private readonly navigation = inject(NAVIGATION);
+  /** "Hot N · Warm N · Cold N", once any lead of the event is rated. */
+  readonly ratingSummary = computed(() => ratingSummary(countRatings(this.leads.leads())));
 
   constructor() {
     addIcons({ cloudDone, people });
