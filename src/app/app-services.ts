@@ -19,6 +19,8 @@ import { createDeviceInfo } from '../shared/platform/device-info/create-device-i
 import { DEVICE_INFO } from '../shared/platform/device-info/device-info';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
 import { IonicDialogs } from '../shared/platform/dialogs/ionic-dialogs';
+import { createFileSharing } from '../shared/platform/file-sharing/create-file-sharing';
+import { FILE_SHARING } from '../shared/platform/file-sharing/file-sharing';
 import { createScanHaptics } from '../shared/platform/haptics/create-scan-haptics';
 import { SCAN_HAPTICS } from '../shared/platform/haptics/scan-haptics';
 import { FetchHttpTransport } from '../shared/platform/http-transport/fetch-http-transport';
@@ -129,6 +131,7 @@ export function provideAppServices(): EnvironmentProviders {
     },
     { provide: SaveFailureNotice, useFactory: () => new SaveFailureNotice(inject(MESSAGE_BOX)) },
     { provide: MESSAGE_BOX, useFactory: () => createMessageBox() },
+    { provide: FILE_SHARING, useFactory: () => createFileSharing() },
     { provide: STORAGE_PERSISTENCE, useFactory: () => createStoragePersistence() },
     {
       provide: LEAD_STORE,

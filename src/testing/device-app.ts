@@ -1,5 +1,7 @@
 import type { DeviceInfo } from '../shared/platform/device-info/device-info';
 import type { Dialogs } from '../shared/platform/dialogs/dialogs';
+import { FakeFileSharing } from '../shared/platform/file-sharing/fake-file-sharing';
+import type { FileSharing } from '../shared/platform/file-sharing/file-sharing';
 import type { HttpTransport } from '../shared/platform/http-transport/http-transport';
 import type { KeyValueStore } from '../shared/platform/key-value-store/key-value-store';
 import type { LeadStore } from '../shared/platform/lead-store/lead-store';
@@ -27,6 +29,8 @@ export interface DevicePorts {
   networkInfo: NetworkInfo;
   transport: HttpTransport;
   deviceInfo: DeviceInfo;
+  /** Where shared files go; a fake that records them unless given. */
+  fileSharing?: FileSharing;
   baseUrl: string;
   /** Where an uncaught failure of the export request would go; the soak makes none. */
   reportError: (error: unknown) => void;
@@ -40,6 +44,8 @@ export interface DeviceApp {
   queue: BadgeQueueService;
   events: EventsService;
   subjects: SubjectsService;
+  session: AppSession;
+  fileSharing: FileSharing;
 }
 
 /**
@@ -83,5 +89,6 @@ export function buildDeviceApp(ports: DevicePorts): DeviceApp {
   );
   queue.reportTo(events);
   const subjects = new SubjectsService(ports.store, http);
-  return { network, user, badgeList, queue, events, subjects };
+  const fileSharing = ports.fileSharing ?? new FakeFileSharing();
+  return { network, user, badgeList, queue, events, subjects, session, fileSharing };
 }

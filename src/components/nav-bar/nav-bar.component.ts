@@ -24,7 +24,11 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonButton, IonTitle, MaskedIcon],
   // The title is an input, not a tooltip on the whole bar.
-  host: { '[attr.title]': 'null', '[style.--nav-start-buttons]': 'startButtons' },
+  host: {
+    '[attr.title]': 'null',
+    '[style.--nav-start-buttons]': 'startButtons',
+    '[style.--nav-end-buttons]': 'endButtons()',
+  },
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
@@ -46,6 +50,7 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
       } @else if (heading(); as heading) {
         <h1 class="screen-title visually-hidden" tabindex="-1">{{ heading }}</h1>
       }
+      <ng-content select="[navBarEnd]" />
     </ion-toolbar>
   `,
   styles: `
@@ -83,8 +88,9 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
     :host-context(.ios) {
       --nav-button-size: 44px;
     }
-    /* Centred across the whole bar: as much room after the title as the buttons take before
-       it. In the bar's flow, so that a title too long for one line wraps and the bar grows. */
+    /* Centred across the whole bar: as much room on each side of the title as the buttons take
+       on the other. In the bar's flow, so that a title too long for one line wraps and the bar
+       grows. */
     ion-title {
       position: static;
       flex: 1 1 auto;
@@ -92,7 +98,10 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
       width: auto;
       height: auto;
       transform: none;
-      padding-inline: 0 calc(var(--nav-start-buttons) * var(--nav-button-size));
+      padding-inline: calc(
+          max(0, var(--nav-end-buttons) - var(--nav-start-buttons)) * var(--nav-button-size)
+        )
+        calc(max(0, var(--nav-start-buttons) - var(--nav-end-buttons)) * var(--nav-button-size));
       text-align: center;
       pointer-events: none;
     }
@@ -123,6 +132,8 @@ export class NavBarCtrl {
   readonly showBurger = input(true, { transform: booleanAttribute });
   /** The screen's name for screen readers, where the bar shows no title. */
   readonly heading = input<string>();
+  /** How many buttons the screen puts after the title (as `<ion-buttons slot="end" navBarEnd>`). */
+  readonly endButtons = input(0);
 
   /** How many buttons stand before the title. */
   get startButtons(): number {

@@ -4,6 +4,8 @@ import {
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,20 +14,27 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { person } from 'ionicons/icons';
+import { person, shareOutline } from 'ionicons/icons';
 import { EventFooterComponent } from '../../components/event-footer/event-footer.component';
 import { NavBarCtrl } from '../../components/nav-bar/nav-bar.component';
 import { TurningSyncIconComponent } from '../../components/turning-sync-icon/turning-sync-icon.component';
 import { BadgeEntry } from '../../shared/entities/badge-entry';
 import { RATING_LABELS, RATINGS, type Rating, leadRating } from '../../shared/leads/lead-rating';
+import { DIALOGS } from '../../shared/platform/dialogs/dialogs';
+import { FILE_SHARING } from '../../shared/platform/file-sharing/file-sharing';
 import { NAVIGATION } from '../../shared/platform/navigation/navigation';
 import { VIEWPORT } from '../../shared/platform/viewport/viewport';
 import { VeskDateTimePipe } from '../../shared/pipes/vesk-date-time.pipe';
 import { BadgeListService } from '../../shared/services/badge-list.service';
+import { BadgeQueueService } from '../../shared/services/badge-queue.service';
+import { SESSION } from '../../shared/services/session';
+import { SubjectsService } from '../../shared/services/subjects.service';
 import { LeadFilterView } from './lead-filter-view';
 import { LEAD_SEGMENTS } from './lead-segment';
+import { LeadsShare } from './leads-share';
 
 /**
  * Every row has this height in root font sizes (as its style says), so that only the rows on
@@ -40,6 +49,9 @@ const LEAD_ROW_HEIGHT_REM = 4;
   imports: [
     IonHeader,
     IonContent,
+    IonButtons,
+    IonButton,
+    IonSpinner,
     IonItem,
     IonLabel,
     IonIcon,
@@ -59,7 +71,24 @@ const LEAD_ROW_HEIGHT_REM = 4;
     @let leads = rows.rows();
     @let counts = rows.counts();
     <ion-header>
-      <nav-bar title="Your Leads" />
+      <nav-bar title="Your Leads" [endButtons]="leads.length ? 1 : 0">
+        @if (leads.length) {
+          <ion-buttons slot="end" navBarEnd>
+            <ion-button
+              class="share-button"
+              aria-label="Share"
+              [attr.aria-busy]="sharing.progress.shown()"
+              (click)="share(leads)"
+            >
+              @if (sharing.progress.shown()) {
+                <ion-spinner slot="icon-only" name="crescent" aria-label="Making the file" />
+              } @else {
+                <ion-icon slot="icon-only" name="share-outline" aria-hidden="true" />
+              }
+            </ion-button>
+          </ion-buttons>
+        }
+      </nav-bar>
       @if (badgeList.length) {
         <ion-toolbar class="lead-tools">
           <div class="lead-tool-rows">
@@ -144,6 +173,15 @@ const LEAD_ROW_HEIGHT_REM = 4;
     <event-footer />
   `,
   styles: `
+    .share-button {
+      width: var(--nav-button-size);
+      height: var(--nav-button-size);
+      min-width: var(--nav-button-size);
+      min-height: var(--nav-button-size);
+      --padding-start: 0;
+      --padding-end: 0;
+      margin: 0;
+    }
     .lead-tools {
       --padding-start: 8px;
       --padding-end: 8px;
@@ -233,11 +271,19 @@ export class BadgeListPage {
   /** The service's own list as the search and segment show it. */
   readonly rows = new LeadFilterView(this.service.badgeList);
   private readonly navigation = inject(NAVIGATION);
+  /** "Share": the leads shown, as a file for the operator's other apps. */
+  readonly sharing = new LeadsShare({
+    dialogs: inject(DIALOGS),
+    files: inject(FILE_SHARING),
+    catalogue: inject(SubjectsService),
+    queue: inject(BadgeQueueService),
+    session: inject(SESSION),
+  });
   readonly ratings = RATINGS;
   readonly ratingLabels = RATING_LABELS;
 
   constructor() {
-    addIcons({ person });
+    addIcons({ person, shareOutline });
   }
 
   /** The service's own list, read through its signal so that every change shows. */
@@ -257,6 +303,10 @@ export class BadgeListPage {
   choose(value: unknown): void {
     const segment = LEAD_SEGMENTS.find((known) => known === value);
     if (segment) this.rows.segment = segment;
+  }
+
+  share(leads: readonly BadgeEntry[]): void {
+    void this.sharing.share(leads);
   }
 
   ratingOf(badge: BadgeEntry): Rating | undefined {

@@ -8,8 +8,10 @@ export class ButtonSpinner {
   private readonly showing = signal(false);
   readonly shown = this.showing.asReadonly();
 
+  constructor(private readonly delayMs = SPINNER_DELAY_MS) {}
+
   async during<T>(work: Promise<T>): Promise<T> {
-    const timer = setTimeout(() => this.showing.set(true), SPINNER_DELAY_MS);
+    const timer = setTimeout(() => this.showing.set(true), this.delayMs);
     try {
       return await work;
     } finally {
