@@ -193,6 +193,16 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'dashboard with a rated lead',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      await topScreen(page).getByRole('button', { name: 'Cold', exact: true }).click();
+      await topScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(topScreen(page).getByText('Hot 0 · Warm 0 · Cold 1')).toBeVisible();
+    },
+  },
+  {
     name: 'dashboard with uploads failing',
     reach: async (page) => {
       await page.route('**/mobile-api/sync', (route) =>
@@ -315,6 +325,29 @@ const SCREENS: Screen[] = [
       await agreeToNewLead(page, UNKNOWN_BADGE);
       await footerButton(page, 'View Leads').click();
       await expect(topScreen(page).locator('.lead-row')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'lead list with a rated lead, filtered by its rating',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      await topScreen(page).getByRole('button', { name: 'Warm', exact: true }).click();
+      await footerButton(page, 'View Leads').click();
+      const filter = topScreen(page).getByRole('button', { name: 'Warm', exact: true });
+      await filter.click();
+      await expect(filter).toHaveAttribute('aria-pressed', 'true');
+      await expect(topScreen(page).locator('.lead-row .rating')).toHaveText(['Warm']);
+    },
+  },
+  {
+    name: 'share leads dialog',
+    reach: async (page) => {
+      const { badge } = await openOwnStand(page);
+      await agreeToNewLead(page, badge);
+      await footerButton(page, 'View Leads').click();
+      await topScreen(page).getByRole('button', { name: 'Share' }).click();
+      await expectAlert(page, 'Share Leads');
     },
   },
   {
