@@ -82,8 +82,8 @@ async function runBench(leads: number): Promise<LeadsCsvFigures> {
 }
 
 /**
- * Watches the frames the page draws: timers may wait behind the slices (which go on through
- * `scheduler.yield()`), but frames must not, or the screen would freeze.
+ * Watches the frames the page draws: timers may wait behind the slices (each posted as a task
+ * of its own), but frames must not, or the screen would freeze.
  */
 function watchFrames(): { stop(): number } {
   let longest = 0;
