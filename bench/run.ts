@@ -1,6 +1,7 @@
 // Every benchmark, printed as one table. Not a test: nothing here passes or fails.
 import { runAppStartBench } from './app-start.bench';
 import { formatBenchTable, type BenchRow } from './bench-row';
+import { runIdleBench } from './idle.bench';
 import { runLeadListRenderBench } from './lead-list-render.bench';
 import { runLeadStoreBench } from './lead-store.bench';
 import { runOfflineStartBench } from './offline-start.bench';
@@ -14,6 +15,7 @@ const benches: (() => Promise<BenchRow[]>)[] = [
   runLeadListRenderBench,
   runAppStartBench,
   runOfflineStartBench,
+  runIdleBench,
 ];
 
 const rows: BenchRow[] = [];

@@ -1,6 +1,6 @@
-// The smallest Ionic + Angular app that shows what the login screen shows first: a header and a
+// The smallest zoneless Ionic + Angular app that shows what the login screen shows first: a header and a
 // field that takes input. The start-up bench measures the app against it.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   IonApp,
@@ -32,5 +32,5 @@ import {
 class BlankApp {}
 
 bootstrapApplication(BlankApp, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular()],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular()],
 }).catch((error: unknown) => console.error(error));
