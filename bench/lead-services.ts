@@ -93,10 +93,11 @@ export class LeadServices {
    */
   async sync(): Promise<void> {
     this.replySize = Infinity;
+    // Watched first: a reply the fake answers at once may be merged within the call.
+    const merged = this.store.nextCommit((change) => (change.leads?.length ?? 0) >= this.replySize);
     const replied = new Promise<void>((resolve) => {
       this.queue.trySync({ schedNext: resolve } as unknown as ScheduledFunction);
     });
-    const merged = this.store.nextCommit((change) => (change.leads?.length ?? 0) >= this.replySize);
     await replied;
     await merged;
   }

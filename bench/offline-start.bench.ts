@@ -2,44 +2,21 @@
 // to a usable first screen on a repeat visit offline, served from the worker's cache, against the
 // first visit online in the same browser, on a CPU four times slower. Runs the production build
 // (npm run build). Run: npx tsx bench/offline-start.bench.ts
-import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium-path';
-import { filesNotCachedYet } from '../e2e/support/offline-worker';
 import { serveBuild } from '../scripts/static-build-server';
 import { formatBenchTable, type BenchRow } from './bench-row';
+import { firstUsableScreen, workerReady } from './first-usable-screen';
+import { median } from './measure';
 
 const APP_BUILD = 'dist/lead-capture/browser';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const WORKER_READY_TIMEOUT_MS = 60_000;
 
 interface TwoVisits {
   firstOnlineMs: number;
   repeatOfflineMs: number;
-}
-
-/** Milliseconds from the navigation's start to a login field that takes input. */
-async function usableFirstScreenMs(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const input = document.querySelector('ion-input input') as HTMLInputElement | null;
-      return input && !input.disabled ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-async function workerReady(page: Page): Promise<void> {
-  const deadline = Date.now() + WORKER_READY_TIMEOUT_MS;
-  while ((await filesNotCachedYet(page)).length > 0) {
-    if (Date.now() > deadline) throw new Error('The service worker did not cache the app.');
-    await sleep(100);
-  }
 }
 
 /** A fresh profile's first visit online, then, with the server gone and offline, a second one. */
@@ -50,21 +27,16 @@ async function twoVisits(browser: Browser): Promise<TwoVisits> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const firstOnlineMs = await usableFirstScreenMs(page, server.url);
+    const firstOnlineMs = (await firstUsableScreen(page, server.url)).ms;
     await workerReady(page);
     await server.close();
     await context.setOffline(true);
-    const repeatOfflineMs = await usableFirstScreenMs(page, server.url);
+    const repeatOfflineMs = (await firstUsableScreen(page, server.url)).ms;
     return { firstOnlineMs, repeatOfflineMs };
   } finally {
     await context.close();
     await server.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function runOfflineStartBench(): Promise<BenchRow[]> {

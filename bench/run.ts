@@ -1,6 +1,7 @@
 // Every benchmark, printed as one table. Not a test: nothing here passes or fails.
 import { runAppStartBench } from './app-start.bench';
 import { formatBenchTable, type BenchRow } from './bench-row';
+import { runIdleBench } from './idle.bench';
 import { runLeadListRenderBench } from './lead-list-render.bench';
 import { runLeadsCsvBench } from './leads-csv.bench';
 import { runLeadStoreBench } from './lead-store.bench';
@@ -16,6 +17,7 @@ const benches: (() => Promise<BenchRow[]>)[] = [
   runLeadsCsvBench,
   runAppStartBench,
   runOfflineStartBench,
+  runIdleBench,
 ];
 
 const rows: BenchRow[] = [];

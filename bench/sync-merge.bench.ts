@@ -1,10 +1,11 @@
-// The cost of one upload run per queued lead, in memory: the body built, the reply that confirms
-// every lead merged, and the confirmed entries taken out of the queue. Storage is measured in
-// Chromium (lead-store.bench.ts): here the lead store is the in-memory one. It must stay roughly
-// flat as the queue grows.
+// The cost of one upload run per lead it sends, in memory: the body of the queue's first batch
+// built, the reply that confirms every lead of it merged, and the confirmed entries taken out of
+// the queue. Storage is measured in Chromium (lead-store.bench.ts): here the lead store is the
+// in-memory one. It must stay roughly flat as the queue behind the batch grows.
 // Run: npx tsx bench/sync-merge.bench.ts
 import { pathToFileURL } from 'node:url';
 import { FakeLeadStore } from '../src/shared/platform/lead-store/fake-lead-store';
+import { SYNC_BATCH_SIZE } from '../src/shared/services/sync-batches';
 import type { SyncRequestBody } from '../src/shared/services/sync-request-body';
 import { type BenchRow, formatBenchTable } from './bench-row';
 import { LeadServices } from './lead-services';
@@ -26,13 +27,16 @@ function confirmingItems(body: SyncRequestBody): unknown[] {
   }));
 }
 
-async function runCost(services: LeadServices, leads: number, eventId: number): Promise<number> {
-  let nextEventId = eventId;
+/** One upload run with `leads` queued, on services of their own, so no earlier run's leads wait. */
+async function runCost(leads: number, eventId: number): Promise<number> {
+  let services: LeadServices | undefined;
   return medianMs(
     RUNS,
-    () => services.sync(),
+    () => services!.sync(),
     async () => {
-      await services.open(nextEventId++);
+      services = await LeadServices.start(new FakeLeadStore());
+      services.replyItems = confirmingItems;
+      await services.open(eventId);
       for (let badgeId = 1; badgeId <= leads; badgeId++) {
         services.badgeList.addBadgeForSync(badgeId, `notes ${badgeId}`);
       }
@@ -42,15 +46,14 @@ async function runCost(services: LeadServices, leads: number, eventId: number): 
 }
 
 export async function runSyncMergeBench(): Promise<BenchRow[]> {
-  const services = await LeadServices.start(new FakeLeadStore());
-  services.replyItems = confirmingItems;
   const rows: BenchRow[] = [];
   let baselinePerLead: number | undefined;
   for (const [index, leads] of SIZES.entries()) {
-    const perLead = ((await runCost(services, leads, (index + 1) * 1000)) * 1000) / leads;
+    const sent = Math.min(leads, SYNC_BATCH_SIZE);
+    const perLead = ((await runCost(leads, (index + 1) * 1000)) * 1000) / sent;
     baselinePerLead ??= perLead;
     rows.push({
-      name: `upload run (body + merge + commit) of ${leads} queued leads, in memory, per lead`,
+      name: `upload run (body + merge + commit) with ${leads} queued leads, in memory, per lead sent (${SYNC_BATCH_SIZE} a run; baseline ${SIZES[0]} queued)`,
       value: perLead,
       unit: 'µs',
       baseline: baselinePerLead,

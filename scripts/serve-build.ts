@@ -10,7 +10,7 @@ const { values } = parseArgs({
   },
 });
 
-serveBuild(values.dir, Number(values.port), values.host).then(
+serveBuild(values.dir, Number(values.port), { host: values.host }).then(
   (server) => console.log(`Serving ${values.dir} at ${server.url}`),
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -15,16 +15,32 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A build's own file names carry a hash of their content: such a file never changes. */
+const HASHED_FILE = /-[\w-]{8}\.(?:js|css)$/;
+
 export interface BuildServer {
   url: string;
   close(): Promise<void>;
+}
+
+export interface BuildServerOptions {
+  host?: string;
+  /**
+   * Lets the browser keep the hashed files for a year, as a site serving the build would; else
+   * every file is fetched again on every visit.
+   */
+  cacheHashedFiles?: boolean;
 }
 
 /**
  * Serves the production build on loopback, as a phone's web view would load it: static files,
  * with every unknown path falling back to the start page.
  */
-export function serveBuild(dir: string, port: number, host = '127.0.0.1'): Promise<BuildServer> {
+export function serveBuild(
+  dir: string,
+  port: number,
+  { host = '127.0.0.1', cacheHashedFiles = false }: BuildServerOptions = {},
+): Promise<BuildServer> {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) {
     return Promise.reject(new Error(`No build in ${root}: run "npm run build" first.`));
@@ -38,7 +54,8 @@ export function serveBuild(dir: string, port: number, host = '127.0.0.1'): Promi
     }
     response.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control':
+        cacheHashedFiles && HASHED_FILE.test(file) ? 'max-age=31536000, immutable' : 'no-cache',
     });
     createReadStream(file).pipe(response);
   });
