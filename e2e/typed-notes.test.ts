@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app-test';
+import { expect, storedValue, test } from './support/app-test';
 import { topScreen } from './support/event-screens';
 import { logIn } from './support/login';
 import { topScreenTitle } from './support/navigation-stack';
 import { addEventByCode } from './support/open-event';
-import { storedValue } from './support/stored-values';
 import { addRunStand } from './support/test-stand';
 import { scanAndAgree } from './support/typed-badge';
 

@@ -17,23 +17,3 @@ export function putStoredValue(page: Page, key: string, value: unknown): Promise
     { storeKey: key, storeValue: value },
   );
 }
-
-/** A value in the app's store (IndexedDB), as the app keeps it; undefined when there is none. */
-export function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (storeKey) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('lead-capture');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('keyval').objectStore('keyval').get(storeKey);
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(read.result);
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
-}
