@@ -1,7 +1,6 @@
 import type { Route } from '@playwright/test';
 import { recordMessageBoxes } from './support/alerts';
 import { expect, test } from './support/app-test';
-import { keepsFailedModuleFetches } from './support/failed-module-cache';
 import { footerButton } from './support/event-screens';
 import { logIn } from './support/login';
 import { topScreenTitle } from './support/navigation-stack';
@@ -11,6 +10,7 @@ import { openEventByCode } from './support/open-event';
 import { OWN_BUILD_PORTS, ownBuildUrl, serveOwnBuild } from './support/own-build-server';
 
 const SCRIPTS = /\/[^/]+\.js(\?.*)?$/;
+const START_UP_SCRIPTS = /\/(polyfills|main)-[^/]+\.js(\?.*)?$/;
 /**
  * What Chromium logs for each script request that the test makes fail, and the app for code that
  * a library fetches for itself and does not fetch again (ion-nav's swipe gesture, which is off).
@@ -27,16 +27,13 @@ test.describe('start-up whose code fails to arrive', () => {
     consoleErrors.splice(0, consoleErrors.length, ...kept);
   });
 
-  test('starts when each script’s first request fails, and every later screen opens', async ({
+  // The page's own scripts, which the start tries again by reloading. Later screens' code is not
+  // failed here: a browser may keep a failed module fetch for the page's life.
+  test('starts when each start-up script’s first request fails, and every later screen opens', async ({
     page,
   }) => {
-    // A later screen's code that failed once can only come again in a browser that asks again.
-    test.skip(
-      await keepsFailedModuleFetches(page),
-      'this browser keeps a failed module fetch for the page’s life',
-    );
     const failedOnce = new Set<string>();
-    await page.route(SCRIPTS, (route: Route) => {
+    await page.route(START_UP_SCRIPTS, (route: Route) => {
       const url = route.request().url();
       if (failedOnce.has(url)) return route.continue();
       failedOnce.add(url);
