@@ -1,3 +1,4 @@
+import { createWatch } from '@angular/core/primitives/signals';
 import { describe, expect, it } from 'vitest';
 import { UploadTrouble } from './upload-trouble';
 
@@ -92,5 +93,45 @@ describe('UploadTrouble', () => {
       ['fail', 3],
     ]);
     expect(trouble.lastSuccess).toEqual(at(1));
+  });
+
+  // A screen that shows the time is redrawn whenever its signal is written.
+  it.each<[string, Step[], Step, boolean]>([
+    ['a second failure', [['fail', 1]], ['fail', 2], true],
+    [
+      'a third failure',
+      [
+        ['fail', 1],
+        ['fail', 2],
+      ],
+      ['fail', 3],
+      false,
+    ],
+    [
+      'a success after two failures',
+      [
+        ['fail', 1],
+        ['fail', 2],
+      ],
+      ['succeed', 3],
+      true,
+    ],
+    ['a success after a success', [['succeed', 1]], ['succeed', 2], false],
+    ['a success after one failure', [['fail', 1]], ['succeed', 2], false],
+  ])('tells its readers of %s: %s', (_case, before, [step, minute], told) => {
+    const trouble = after(before);
+    let notices = 0;
+    const reader = createWatch(
+      () => trouble.failingSince(),
+      () => notices++,
+      false,
+    );
+    reader.run();
+
+    if (step === 'succeed') trouble.succeeded(at(minute));
+    else trouble.failed(at(minute), step === 'fail');
+
+    expect(notices > 0).toBe(told);
+    reader.destroy();
   });
 });
