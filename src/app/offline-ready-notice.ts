@@ -1,7 +1,7 @@
 import type { OfflineReadiness } from '../shared/platform/offline-readiness/offline-readiness';
 
 export const OFFLINE_READY_TEXT = 'Ready to work offline';
-/** How often a first visit looks whether the worker has everything yet. */
+/** How often a first visit looks whether the worker has downloaded everything yet. */
 export const OFFLINE_CHECK_MS = 2000;
 /** After this long the download is left to finish unannounced. */
 const OFFLINE_CHECK_FOR_MS = 10 * 60 * 1000;
@@ -26,9 +26,11 @@ export class OfflineReadyNotice {
             if (missing) this.tell(OFFLINE_READY_TEXT);
             return;
           }
-          // No worker yet on a first visit: it is being installed.
           missing = true;
-          if (--checks > 0) setTimeout(check, OFFLINE_CHECK_MS);
+          // No worker yet on a first visit: it is being installed, and takes the page over once
+          // it is. Looking meanwhile would find the same; a page it never serves waits idle.
+          if (everything === undefined) void this.readiness.workerServing().then(check);
+          else if (--checks > 0) setTimeout(check, OFFLINE_CHECK_MS);
         },
         () => {
           if (--checks > 0) setTimeout(check, OFFLINE_CHECK_MS);

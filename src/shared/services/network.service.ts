@@ -60,6 +60,8 @@ export class NetworkService {
   start(): void {
     if (this.paused || !this.isConnected) return;
     this.intervalsActive = true;
+    // The check of every second comes here: with nothing owed it costs no more than a look.
+    if (!this.funcList.some((task) => task.queued)) return;
     // A run may unregister tasks; walk a copy so that none is skipped.
     for (const task of [...this.funcList]) {
       if (task.queued) task.nudge();

@@ -5,4 +5,6 @@
 export interface OfflineReadiness {
   /** `undefined` where no worker serves the app (yet). */
   holdsEverything(): Promise<boolean | undefined>;
+  /** Settles once a worker serves the app; never where none can. */
+  workerServing(): Promise<void>;
 }

@@ -8,7 +8,8 @@ interface WorkerManifest {
 /** Angular's service worker: every file its manifest lists is in the page's caches. */
 export class ServiceWorkerOfflineReadiness implements OfflineReadiness {
   constructor(
-    private readonly worker: Pick<ServiceWorkerContainer, 'controller'> | undefined,
+    private readonly worker:
+      Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined,
     private readonly cacheStorage: Pick<CacheStorage, 'match'> | undefined,
     private readonly fetchJson: (url: string) => Promise<unknown> = (url) =>
       fetch(url, { cache: 'no-store' }).then((reply) => reply.json()),
@@ -22,5 +23,15 @@ export class ServiceWorkerOfflineReadiness implements OfflineReadiness {
     const urls = (manifest.assetGroups ?? []).flatMap((group) => group.urls ?? []);
     const held = await Promise.all(urls.map((url) => cacheStorage.match(url)));
     return held.every((response) => response !== undefined);
+  }
+
+  workerServing(): Promise<void> {
+    const worker = this.worker;
+    if (!worker || !this.cacheStorage) return new Promise(() => undefined);
+    if (worker.controller) return Promise.resolve();
+    // A worker takes the page over when it activates; a reload that bypassed it waits for ever.
+    return new Promise((resolve) =>
+      worker.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
   }
 }
