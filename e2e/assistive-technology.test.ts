@@ -274,3 +274,32 @@ test.describe('a value too long for its line', () => {
     expect(await showsWhole(title)).toBe(true);
   });
 });
+
+test.describe('a value that fits its line', () => {
+  const changes: [string, (page: Page, line: Locator) => Promise<void>][] = [
+    [
+      'its text grows',
+      (_page, line) =>
+        line.locator('bdi').evaluate((name) => {
+          (name.firstChild as Text).appendData(' and the College of the Wider Region');
+        }),
+    ],
+    ['its line narrows', (page) => page.setViewportSize({ width: 200, height: 844 })],
+  ];
+  for (const [change, apply] of changes) {
+    test(`stands still, and begins to scroll once ${change}`, async ({ page }) => {
+      await openOwnStand(page);
+      const line = topScreen(page).locator('.event-block scroll-value', { hasText: 'Stand ' });
+      await expect(line).toContainText('Assistive Test University');
+      expect(await line.getAttribute('tabindex')).toBeNull();
+      expect(await line.evaluate((element) => element.scrollLeft)).toBe(0);
+
+      await apply(page, line);
+
+      await expect(line).toHaveAttribute('tabindex', '0');
+      await expect
+        .poll(() => line.evaluate((element) => element.scrollLeft), { timeout: 6000 })
+        .toBeGreaterThan(0);
+    });
+  }
+});

@@ -91,25 +91,42 @@ describe('ScrollLoop', () => {
     });
   });
 
-  it('leaves a value that fits still and measures it every 3000 ms', () => {
+  it('leaves a value that fits still, with nothing under way until it changes', () => {
     const { box, loop } = build(0);
     loop.start();
-    advanceTo(9500);
-    expect(box.measuredAt).toEqual([0, 3000, 6000, 9000]);
+    advanceTo(30000);
+    expect(box.measuredAt).toEqual([0]);
     expect(box.offset).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(loop.hasInit).toBe(true);
   });
 
-  it('starts to scroll a value that grows at the next measurement', () => {
+  it('measures a value that fitted at the next frame after a change, and scrolls it if grown', () => {
     const { box, loop } = build(0);
     loop.start();
     advanceTo(4000);
     box.overflowPx = 40;
-    advanceTo(8000);
+    loop.changed();
+    advanceTo(4000 + FRAME_MS);
+    expect(box.measuredAt).toEqual([0, 4000 + FRAME_MS]);
+    advanceTo(6000);
     expect(box.offset).toBe(0);
-    advanceTo(9000);
+    advanceTo(7000 + FRAME_MS);
     expect(box.offset).toBeCloseTo(20, 6);
-    advanceTo(10000);
+    advanceTo(8000 + FRAME_MS);
     expect(box.offset).toBeCloseTo(40, 6);
+  });
+
+  it.each([
+    ['a value that fits', 0, [0, FRAME_MS]],
+    ['a scrolling value, measured at the end of its cycle only', 100, [0, 8000]],
+  ])('measures %s once for changes within a frame', (_case, overflowPx, measuredAt) => {
+    const { box, loop } = build(overflowPx);
+    loop.start();
+    loop.changed();
+    loop.changed();
+    advanceTo(8000);
+    expect(box.measuredAt).toEqual(measuredAt);
   });
 
   it('runs one loop however often the display is updated', () => {
@@ -119,8 +136,19 @@ describe('ScrollLoop', () => {
     advanceTo(1000);
     loop.start();
     advanceTo(3000);
-    expect(box.measuredAt).toEqual([0, 3000]);
+    expect(box.measuredAt).toEqual([0]);
     expect(loop.hasInit).toBe(true);
+  });
+
+  it('starts a loop that has ended when told of a change', () => {
+    const { box, loop } = build(0);
+    box.shown = false;
+    loop.start();
+    expect(loop.hasInit).toBe(false);
+    box.shown = true;
+    loop.changed();
+    expect(loop.hasInit).toBe(true);
+    expect(box.measuredAt).toEqual([0]);
   });
 
   it('ends at the next measurement once hidden, and starts again with a pause when shown', () => {

@@ -16,7 +16,6 @@ export type FrameRequester = (step: () => void) => void;
 
 export const SCROLL_PAUSE_MS = 2000;
 export const SCROLL_MOVE_MS = 2000;
-export const FIT_RECHECK_MS = 3000;
 
 /** Slow at both ends: the share of the way covered at a fraction `t` of the movement's time. */
 function easeInOut(t: number): number {
@@ -25,11 +24,13 @@ function easeInOut(t: number): number {
 
 /**
  * Scrolls a value too long for its box to its end and back, pausing at each end, and measures
- * a value that fits again every few seconds in case it grows. At most one loop runs; it ends
- * when it finds its box hidden, and the next display update starts it again.
+ * a value that fits again when it or its box changes, in case it no longer fits. At most one loop
+ * runs; it ends when it finds its box hidden, and the next display update starts it again.
  */
 export class ScrollLoop {
   private running = false;
+  /** The value fitted at the last measurement: nothing is under way until a change. */
+  private fitting = false;
   /** Bumped on stop, so that waits and frames of an ended loop do nothing. */
   private generation = 0;
   private wait: ReturnType<typeof setTimeout> | undefined;
@@ -52,9 +53,27 @@ export class ScrollLoop {
     this.measure();
   }
 
+  /**
+   * Told that the value or its box changed size or content: a value that fitted is measured at
+   * the next display frame; a scrolling one is measured at the end of its cycle anyway.
+   */
+  changed(): void {
+    if (!this.running) {
+      this.start();
+      return;
+    }
+    if (!this.fitting) return;
+    this.fitting = false;
+    const generation = this.generation;
+    this.requestFrame(() => {
+      if (generation === this.generation) this.measure();
+    });
+  }
+
   /** Ends the loop for good when its box is discarded. */
   stop(): void {
     this.running = false;
+    this.fitting = false;
     this.generation++;
     clearTimeout(this.wait);
   }
@@ -66,8 +85,9 @@ export class ScrollLoop {
     }
     const overflow = this.box.overflow();
     this.box.markOverflowing(overflow > 0);
+    // A value that fits waits for a change, with no timer: an untouched screen stays idle.
     if (overflow <= 0) {
-      this.after(FIT_RECHECK_MS, () => this.measure());
+      this.fitting = true;
       return;
     }
     this.after(SCROLL_PAUSE_MS, () =>

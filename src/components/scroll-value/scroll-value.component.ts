@@ -62,7 +62,9 @@ export class ScrollValueComponent implements OnInit, AfterViewChecked, OnDestroy
   private readonly reducedMotion = matchMedia(REDUCED_MOTION);
   private loop: ScrollLoop | undefined;
   /** A box that comes into sight or changes size is measured again: no display update may follow. */
-  private readonly resized = new ResizeObserver(() => this.startLoop());
+  private readonly resized = new ResizeObserver(() => this.changed());
+  /** So is a value whose text changes within a box that keeps its size. */
+  private readonly rewritten = new MutationObserver(() => this.changed());
   /** Stopped by a tap or the focus: shown whole from then on. */
   private whole = false;
 
@@ -79,6 +81,11 @@ export class ScrollValueComponent implements OnInit, AfterViewChecked, OnDestroy
     );
     this.resized.observe(this.host);
     this.resized.observe(this.inner.nativeElement);
+    this.rewritten.observe(this.inner.nativeElement, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
   }
 
   ngAfterViewChecked(): void {
@@ -95,11 +102,19 @@ export class ScrollValueComponent implements OnInit, AfterViewChecked, OnDestroy
 
   ngOnDestroy(): void {
     this.resized.disconnect();
+    this.rewritten.disconnect();
     this.loop?.stop();
   }
 
   private startLoop(): void {
-    if (this.whole || this.reducedMotion.matches) return;
-    this.loop?.start();
+    if (this.moves()) this.loop?.start();
+  }
+
+  private changed(): void {
+    if (this.moves()) this.loop?.changed();
+  }
+
+  private moves(): boolean {
+    return !this.whole && !this.reducedMotion.matches;
   }
 }
