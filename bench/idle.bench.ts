@@ -1,7 +1,9 @@
 // What the app costs while nobody touches it: the main thread's task time and the timer callbacks
 // run over a window of an untouched screen, with an operator logged in, on "Your Events" and on
 // the dashboard of an event with 5,000 leads, against the blank zoneless Ionic app's page over
-// the same window. All three pages are watched at once, so a busy moment falls on each alike.
+// the same window. Beside them, the least the app's connection check of every second can cost:
+// the blank page running one bare timer every second. All four pages are watched at once, so a
+// busy moment falls on each alike.
 // Runs the production build (npm run build) in Chromium with the server's replies faked; faking
 // them makes the browser bypass the worker, which only installs and caches the app meanwhile.
 // Run: npx tsx bench/idle.bench.ts (BENCH_IDLE_SECONDS=5 for a shorter window than 30 s)
@@ -29,6 +31,8 @@ const DASHBOARD_LEADS = 5_000;
 /** Long enough for what a screen's arrival starts to end: its transition, a notice's toast. */
 const SETTLE_MS = 6_000;
 const PHONE = { width: 390, height: 844 };
+/** The period of the app's connection check, which runs for the life of the app. */
+const CHECK_PERIOD_MS = 1000;
 
 /**
  * Counts every timer callback the page runs. A script, not a function: the page lacks the helper
@@ -115,12 +119,16 @@ export async function runIdleBench(): Promise<BenchRow[]> {
         await page.evaluate(async () => void (await navigator.serviceWorker.ready));
         return page;
       };
+    /** The blank app's page, running `script` once it is usable. */
+    const blankPage = (script: string) => async (context: BrowserContext) => {
+      const page = await context.newPage();
+      await firstUsableScreen(page, blank.url);
+      await page.evaluate(script);
+      return page;
+    };
     pages.push(
-      await WatchedPage.open(browser, async (context) => {
-        const page = await context.newPage();
-        await firstUsableScreen(page, blank.url);
-        return page;
-      }),
+      await WatchedPage.open(browser, blankPage('')),
+      await WatchedPage.open(browser, blankPage(`setInterval(() => {}, ${CHECK_PERIOD_MS})`)),
       await WatchedPage.open(browser, appOn(0, logInToEvents)),
       await WatchedPage.open(
         browser,
@@ -143,7 +151,11 @@ export async function runIdleBench(): Promise<BenchRow[]> {
       median(windows.map((figures) => pick(figures[index]!)));
     const of = `over ${IDLE_SECONDS} s untouched`;
     const baseline = `(baseline: blank zoneless Ionic app's page, median of ${WINDOWS})`;
-    const screens = ['"Your Events"', `the dashboard of an event with ${DASHBOARD_LEADS} leads`];
+    const screens = [
+      `the blank app's page with a bare ${CHECK_PERIOD_MS} ms repeating timer (the floor)`,
+      '"Your Events"',
+      `the dashboard of an event with ${DASHBOARD_LEADS} leads`,
+    ];
     return screens.flatMap((screen, index) => [
       {
         name: `idle on ${screen}: main-thread task time ${of} ${baseline}`,
