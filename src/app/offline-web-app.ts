@@ -17,6 +17,7 @@ import { APP_LIFECYCLE } from '../shared/platform/lifecycle/app-lifecycle';
 import { NAVIGATION } from '../shared/platform/navigation/navigation';
 import { createOfflineReadiness } from '../shared/platform/offline-readiness/create-offline-readiness';
 import { deferredCode } from './deferred-code';
+import { FirstScreenDrawn } from './first-screen-drawn';
 import { OfflineReadyNotice } from './offline-ready-notice';
 import { OFFLINE_WORKER_SCRIPT } from './offline-worker-script';
 import { UpdateOnSafeScreen } from './update-on-safe-screen';
@@ -24,15 +25,6 @@ import { UpdateOnSafeScreen } from './update-on-safe-screen';
 /** A phone's app has its files on the phone, and the development server runs without a worker. */
 function workerEnabled(): boolean {
   return !isDevMode() && !Capacitor.isNativePlatform();
-}
-
-function once(work: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    work();
-  };
 }
 
 async function showToast(injector: Injector, message: string): Promise<void> {
@@ -52,14 +44,14 @@ export function provideOfflineWebApp(): EnvironmentProviders {
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
-        const navigation = inject(NAVIGATION);
+        const firstScreenDrawn = inject(FirstScreenDrawn);
         return {
           enabled: workerEnabled(),
           // Once the first screen is there, so that start-up does not share the network with the
           // worker's download of everything else.
           registrationStrategy: () =>
             new Observable<void>((subscriber) =>
-              navigation.onScreenEntered(() => {
+              firstScreenDrawn.then(() => {
                 subscriber.next();
                 subscriber.complete();
               }),
@@ -86,10 +78,8 @@ export function provideOfflineWebApp(): EnvironmentProviders {
       const injector = inject(Injector);
       const readiness = createOfflineReadiness();
       // Once the first screen is there, as the worker itself.
-      inject(NAVIGATION).onScreenEntered(
-        once(() =>
-          new OfflineReadyNotice(readiness, (message) => void showToast(injector, message)).start(),
-        ),
+      inject(FirstScreenDrawn).then(() =>
+        new OfflineReadyNotice(readiness, (message) => void showToast(injector, message)).start(),
       );
     }),
   ]);
