@@ -10,6 +10,7 @@ import { type IonicMode, useIonicConfig } from './support/ionic-config';
 import { logIn } from './support/login';
 import { topScreenTitle } from './support/navigation-stack';
 import { setNetworkOnline } from './support/network-state';
+import { waitForOfflineReady } from './support/offline-worker';
 import { forgiveOfflineRequestFailures } from './support/offline-failures';
 import { addEventByCode, openEventByCode } from './support/open-event';
 import { chooseFromMenu, openMenu } from './support/side-menu';
@@ -294,6 +295,8 @@ const SCREENS: Screen[] = [
     name: 'connectivity dialog on the scan result',
     reach: async (page) => {
       const { badge } = await openOwnStand(page);
+      // Offline once the worker holds the app: the scanner's code comes from its cache.
+      await waitForOfflineReady(page);
       await setNetworkOnline(page.context(), false);
       await agreeToNewLead(page, badge);
       await expectAlert(page, 'Unable to sync details');

@@ -70,6 +70,7 @@ import { SESSION } from '../shared/services/session';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { deferredCode } from './deferred-code';
+import { FirstScreenDrawn } from './first-screen-drawn';
 import { SCREEN_UNAVAILABLE_TEXT, screenRegistry } from './screen-registry';
 import { startUpLeadStore, startUpStore } from './start-up-store';
 import { windowLeadsHold } from './window-leads-hold';
@@ -192,6 +193,7 @@ export function provideAppServices(): EnvironmentProviders {
       },
     },
     { provide: NAVIGATION, useExisting: IonNavNavigation },
+    { provide: FirstScreenDrawn, useFactory: () => new FirstScreenDrawn(inject(NAVIGATION)) },
     { provide: DeferredSideMenu, useFactory: () => new DeferredSideMenu() },
     { provide: SIDE_MENU, useExisting: DeferredSideMenu },
     { provide: DeviceIdentity, useFactory: () => new DeviceIdentity(inject(DEVICE_INFO)) },
@@ -239,10 +241,10 @@ export function provideAppServices(): EnvironmentProviders {
           buildSettings,
         ),
     },
-    // Start-up: the operator's settings read and the connection checked every second; the
+    // Start-up: the operator and the settings read and the connection checked every second; the
     // queue and the subjects follow once the first screen is shown (`startLeadServices`).
     provideAppInitializer(() => {
-      inject(UserService);
+      void inject(UserService).readAhead();
       inject(NetworkService);
       inject(DeviceIdentity);
     }),

@@ -45,6 +45,7 @@ import { startLeadServices } from './app-services';
 import { fetchInBackground } from './background-fetch';
 import { LEADS_ELSEWHERE_TEXT, LeadsElsewhere } from './leads-elsewhere';
 import { BACKGROUND_FETCH } from './background-fetch-list';
+import { afterDrawing, FirstScreenDrawn } from './first-screen-drawn';
 import { focusEnteredScreen } from './screen-entry-focus';
 import { SHELL_SCREENS } from './shell-screens';
 import type { SideMenuItem } from './side-menu-items';
@@ -100,6 +101,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
   private readonly ionNavNavigation = inject(IonNavNavigation);
   private readonly injector = inject(Injector);
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly firstScreenDrawn = inject(FirstScreenDrawn);
   readonly sideMenu = inject(DeferredSideMenu);
   /** The side menu, once its code has arrived. */
   readonly sideMenuComponent = signal<Type<SideMenuComponent> | undefined>(undefined);
@@ -142,11 +144,9 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
   ngAfterViewInit(): void {
     const nav = this.ionNav().nativeElement as IonNavElement & HTMLElement;
     this.ionNavNavigation.attach(nav);
-    this.ionNavNavigation.onScreenEntered(() => focusEnteredScreen(nav));
-    let started = false;
-    this.ionNavNavigation.onScreenEntered(() => {
-      if (started) return;
-      started = true;
+    // Once the screen is drawn: asking for the focus sooner would lay the page out ahead of it.
+    this.ionNavNavigation.onScreenEntered(() => afterDrawing(() => focusEnteredScreen(nav)));
+    this.firstScreenDrawn.then(() => {
       startLeadServices(this.injector);
       fetchInBackground([() => this.buildSideMenu()], BACKGROUND_FETCH);
     });

@@ -10,6 +10,9 @@ export const deferredCode = {
   qrScanner: loadedOnce(
     retriedLoad(() => import('../shared/platform/qr-scanner/create-qr-scanner')),
   ),
+  serviceWorker: loadedOnce(
+    retriedLoad(() => import('../shared/platform/app-updates/service-worker-start')),
+  ),
   sideMenu: loadedOnce(retriedLoad(() => import('./side-menu.component'))),
   toasts: loadedOnce(retriedLoad(() => import('@ionic/angular/toast-controller'))),
 };

@@ -69,6 +69,33 @@ describe('LoginScreen', () => {
     expect(form.valid).toBe(false);
   });
 
+  it.each([
+    [
+      'a stored operator',
+      { User: { name: ' Ann ', email: 'ann@stand.example' } },
+      ['Ann', 'ann@stand.example'],
+    ],
+    ['nothing stored', {}, ['', '']],
+  ])(
+    'with %s read ahead, is ready as it is made, without reading again',
+    async (_case, stored, shown) => {
+      const store = new FakeKeyValueStore(stored);
+      const users = new UserService(
+        store,
+        new FakeMessageBox(),
+        new AppSession(),
+        'staff.example.org',
+      );
+      await users.readAhead();
+      const reads = store.log.length;
+      const { form } = new LoginScreen(users, new RecordingNavigation(), 'EventsPage');
+      expect(form.active).toBe(true);
+      expect([form.name.value, form.email.value]).toEqual(shown);
+      await settle();
+      expect(store.log).toHaveLength(reads);
+    },
+  );
+
   it('with nothing stored enables empty fields and stays invalid until both are typed', async () => {
     const { form } = await openLogin();
     expect(form.active).toBe(true);

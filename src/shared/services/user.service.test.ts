@@ -82,6 +82,46 @@ describe('UserService', () => {
     });
   });
 
+  describe('readAhead and knownUser', () => {
+    it.each([
+      [
+        'a stored operator',
+        { User: { name: 'Bob', email: 'bob@x.org' } },
+        { name: 'Bob', email: 'bob@x.org' },
+      ],
+      ['nothing stored', {}, undefined],
+    ])('with %s, know after the read what loadUser delivers', async (_case, stored, user) => {
+      const { service } = build(stored);
+      expect(service.knownUser()).toBeUndefined();
+      await service.readAhead();
+      expect(service.knownUser()).toEqual({ user });
+      expect(await service.loadUser()).toEqual(user);
+    });
+
+    it('leave a failed read to loadUser, which reads again and shows it', async () => {
+      const { store, messageBox, service } = build();
+      store.failNextRead(new Error('no access'));
+      await service.readAhead();
+      expect(messageBox.shown).toEqual([]);
+      expect(service.knownUser()).toBeUndefined();
+      store.failNextRead(new Error('still no access'));
+      await expect(service.loadUser()).rejects.toThrow('still no access');
+      expect(messageBox.shown).toEqual(['still no access']);
+    });
+
+    it('know a held operator without a read, and nothing once the data is cleared', async () => {
+      const { store, service } = build();
+      await service.readAhead();
+      service.setUser('Ann', 'ann@x.org');
+      expect(service.knownUser()).toEqual({ user: { name: 'Ann', email: 'ann@x.org' } });
+      const reads = store.log.filter((operation) => operation.op === 'get').length;
+      await service.readAhead();
+      expect(store.log.filter((operation) => operation.op === 'get')).toHaveLength(reads);
+      service.clearUserData();
+      expect(service.knownUser()).toBeUndefined();
+    });
+  });
+
   it('clearUserData forgets the operator and expert mode in memory only', async () => {
     const { store, session, service } = build();
     service.setUser('Ann', 'ann@staff.example.org');

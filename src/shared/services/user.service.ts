@@ -12,6 +12,8 @@ export const APP_SETTINGS_KEY = 'AppSettings';
 /** The operator and the one persisted setting, expert mode. */
 export class UserService {
   private settings = new AppSettings();
+  /** What the last read of the stored operator found; nothing before one or after clearing. */
+  private lastRead: { readonly user: VeskUser | undefined } | undefined;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -54,22 +56,44 @@ export class UserService {
   async loadUser(): Promise<VeskUser | undefined> {
     const held = this.session.currentUser();
     if (held) return held;
-    let stored: unknown;
     try {
-      stored = await this.store.get(USER_KEY);
+      return await this.readStoredUser();
     } catch (error) {
       void this.messageBox.show(failureText(error));
       throw error;
     }
-    const user = VeskUser.fromJson(stored);
-    this.session.setCurrentUser(user);
-    return user;
+  }
+
+  /**
+   * Reads the stored operator before the first screen is made, so that the screen can show it
+   * as it is first drawn (`knownUser`). A failed read is left to `loadUser`, which shows it.
+   */
+  async readAhead(): Promise<void> {
+    if (this.session.currentUser()) return;
+    await this.readStoredUser().catch(() => undefined);
+  }
+
+  /**
+   * What `loadUser` would deliver, where it has no need to wait: the operator held, or none when
+   * the last read found none. Nothing while the stored operator has yet to be read.
+   */
+  knownUser(): { readonly user: VeskUser | undefined } | undefined {
+    const held = this.session.currentUser();
+    return held ? { user: held } : this.lastRead;
   }
 
   /** In memory only: the caller clearing all data removes the stored keys itself. */
   clearUserData(): void {
     this.session.setCurrentUser(undefined);
+    this.lastRead = undefined;
     this.settings = new AppSettings();
+  }
+
+  private async readStoredUser(): Promise<VeskUser | undefined> {
+    const user = VeskUser.fromJson(await this.store.get(USER_KEY));
+    this.session.setCurrentUser(user);
+    this.lastRead = { user };
+    return user;
   }
 
   private isStaffEmail(email: string): boolean {
