@@ -1,5 +1,7 @@
-/** How many items are worked on between two chances for the screen to draw. */
+/** At most how many items are worked on between two chances for the screen to draw. */
 export const SLICE_SIZE = 500;
+/** And for how long: a slow phone gets to draw as often as a fast one. */
+const SLICE_MS = 8;
 
 /**
  * Maps the items a slice at a time, giving the event loop a turn between slices so that a large
@@ -9,7 +11,10 @@ export async function mapInSlices<T, R>(items: readonly T[], map: (item: T) => R
   const results: R[] = [];
   for (;;) {
     const end = Math.min(items.length, results.length + SLICE_SIZE);
-    while (results.length < end) results.push(map(items[results.length]!));
+    const started = performance.now();
+    while (results.length < end && performance.now() - started < SLICE_MS) {
+      results.push(map(items[results.length]!));
+    }
     if (results.length >= items.length) return results;
     await nextTurn();
   }

@@ -15,7 +15,6 @@ import {
   type LooseScanKey,
   type ScanChange,
   type ScanRecord,
-  bucketKeyOf,
   bucketKeysOf,
   changesByBucket,
   foldedBucket,
@@ -156,32 +155,23 @@ export class IndexedDbLeadStore implements LeadStore {
     await this.write(['leads', 'scans', 'queue', 'pending'], async (transaction) => {
       const stores = rawStores(transaction, ['leads', 'scans', 'queue', 'pending']);
       keepPendingConsent(stores.pending, change.pendingConsent);
-      const folds = loose
-        ? []
-        : readFolds(stores.scans, [
-            ...foldedWhole.flatMap(bucketKeysOf),
-            ...leads.map(({ eventId, lead }) => bucketKeyOf(eventId, badgeKeyOf(lead))),
-          ]);
+      // Read first, which also gives the page a turn before the slices begin.
+      const stored = loose ? undefined : await readScans(stores.scans, eventIds);
       const scans: ScanChange[] = [];
-      const writes: (() => IDBRequest)[] = [
-        ...leads.map(({ eventId, lead }) => () => {
-          const stored = toStoredValue(lead);
-          const badgeKey = badgeKeyOf(lead);
-          const put = stores.leads.put(stored, [eventId, badgeKey]);
-          const scan: ScanChange = { eventId, badgeKey, scan: scanOf(stored) };
-          if (loose) return stores.scans.put(looseScanOf(scan), looseScanKeyOf(eventId, badgeKey));
-          scans.push(scan);
-          return put;
-        }),
-        ...(change.queue ?? []).map(
-          ({ position, standId, badgeEntry }) =>
-            () =>
-              stores.queue.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position),
-        ),
-        ...(change.unqueue ?? []).map((position) => () => stores.queue.delete(position)),
-      ];
-      await inSlices(writes, (write) => write());
-      if (!loose) await keepFolds(stores.scans, folds, scans);
+      await inSlices(leads, ({ eventId, lead }) => {
+        const value = toStoredValue(lead);
+        const badgeKey = badgeKeyOf(lead);
+        const put = stores.leads.put(value, [eventId, badgeKey]);
+        const scan: ScanChange = { eventId, badgeKey, scan: scanOf(value) };
+        if (loose) return stores.scans.put(looseScanOf(scan), looseScanKeyOf(eventId, badgeKey));
+        scans.push(scan);
+        return put;
+      });
+      await inSlices(change.queue ?? [], ({ position, standId, badgeEntry }) =>
+        stores.queue.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position),
+      );
+      await inSlices(change.unqueue ?? [], (position) => stores.queue.delete(position));
+      if (stored) await keepFolds(stores.scans, stored, scans, foldedWhole.flatMap(bucketKeysOf));
     });
     for (const eventId of foldedWhole) this.looseScans.set(eventId, 0);
     if (loose) {
@@ -204,23 +194,20 @@ export class IndexedDbLeadStore implements LeadStore {
       // Only where the key is free: a record stored since is newer than the one imported.
       const storedLeads = new Set(leadKeys.flat().map((key) => JSON.stringify(key)));
       const storedPositions = new Set(positions);
+      const stored = await readScans(stores.scans, eventIds);
       const scans: ScanChange[] = [];
-      const writes: (() => IDBRequest | undefined)[] = [
-        ...records.leads.map(({ eventId, lead }) => () => {
-          const badgeKey = badgeKeyOf(lead);
-          if (storedLeads.has(JSON.stringify([eventId, badgeKey]))) return undefined;
-          const stored = toStoredValue(lead);
-          scans.push({ eventId, badgeKey, scan: scanOf(stored) });
-          return stores.leads.put(stored, [eventId, badgeKey]);
-        }),
-        ...records.queue.map(({ position, standId, badgeEntry }) => () => {
-          if (storedPositions.has(position)) return undefined;
-          return stores.queue.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position);
-        }),
-      ];
-      await inSlices(writes, (write) => write());
-      const touched = scans.map(({ eventId, badgeKey }) => bucketKeyOf(eventId, badgeKey));
-      await keepFolds(stores.scans, readFolds(stores.scans, touched), scans);
+      await inSlices(records.leads, ({ eventId, lead }) => {
+        const badgeKey = badgeKeyOf(lead);
+        if (storedLeads.has(JSON.stringify([eventId, badgeKey]))) return undefined;
+        const value = toStoredValue(lead);
+        scans.push({ eventId, badgeKey, scan: scanOf(value) });
+        return stores.leads.put(value, [eventId, badgeKey]);
+      });
+      await inSlices(records.queue, ({ position, standId, badgeEntry }) => {
+        if (storedPositions.has(position)) return undefined;
+        return stores.queue.put({ standId, badgeEntry: toStoredValue(badgeEntry) }, position);
+      });
+      await keepFolds(stores.scans, stored, scans);
       stores.marks.put(true, IMPORTED);
     });
   }
@@ -332,45 +319,55 @@ async function removeEvent(transaction: WriteTransaction, eventId: number): Prom
   ]);
 }
 
-/** A bucket to write back, and what is stored of it: the bucket and its loose scans. */
-interface BucketFold {
-  key: BucketKey;
-  stored: Promise<ScanRecord[]>;
-}
+/** Scan records as stored, by bucket: the bucket first, if stored, then its loose scans. */
+type StoredScans = Map<string, ScanRecord[]>;
 
-/** Asks for each bucket once, with its loose scans, as the transaction's next requests. */
-function readFolds(store: IDBObjectStore, keys: readonly BucketKey[]): BucketFold[] {
-  const folds = new Map<string, BucketFold>();
-  for (const key of keys) {
-    const id = key.join('|');
-    if (folds.has(id)) continue;
-    const stored = settled<ScanRecord[]>(store.getAll(bucketRange(key)));
-    // Failed with the transaction, which the write reports.
-    stored.catch(() => undefined);
-    folds.set(id, { key, stored });
+/** Every scan record of the events. */
+async function readScans(store: IDBObjectStore, eventIds: Iterable<number>): Promise<StoredScans> {
+  const reads = [...eventIds].map((eventId) =>
+    Promise.all([
+      settled(store.getAllKeys(eventRange(eventId))),
+      settled<ScanRecord[]>(store.getAll(eventRange(eventId))),
+    ]),
+  );
+  const stored: StoredScans = new Map();
+  for (const [keys, records] of await Promise.all(reads)) {
+    keys.forEach((key, index) => {
+      const [eventId, bucket] = key as BucketKey | LooseScanKey;
+      const id = bucketId([eventId, bucket]);
+      const bucketRecords = stored.get(id);
+      if (bucketRecords) bucketRecords.push(records[index]!);
+      else stored.set(id, [records[index]!]);
+    });
   }
-  return [...folds.values()];
+  return stored;
 }
 
-/** Writes each bucket back with its loose scans and the changes folded in: a read and a write for each. */
+/**
+ * Writes back each bucket the changes touch (and each of `alsoFolded`) with its loose scans and
+ * the changes folded in, a slice at a time.
+ */
 async function keepFolds(
   store: IDBObjectStore,
-  folds: readonly BucketFold[],
+  stored: StoredScans,
   changes: readonly ScanChange[],
+  alsoFolded: readonly BucketKey[] = [],
 ): Promise<void> {
-  const changesOf = new Map(
-    changesByBucket(changes).map(({ key, changes: scans }) => [key.join('|'), scans]),
-  );
-  const stored = await Promise.all(folds.map(({ stored: records }) => records));
-  await inSlices(
-    folds.map((fold, index) => ({ fold, records: stored[index]! })),
-    ({ fold: { key }, records }) => {
-      const bucket = foldedBucket(records, changesOf.get(key.join('|')) ?? []);
-      if (!bucket) return undefined;
-      const put = store.put(bucket, key);
-      return records.some((record) => !isBucket(record)) ? store.delete(looseRange(key)) : put;
-    },
-  );
+  const folds = new Map(changesByBucket(changes).map((fold) => [bucketId(fold.key), fold]));
+  for (const key of alsoFolded) {
+    if (!folds.has(bucketId(key))) folds.set(bucketId(key), { key, changes: [] });
+  }
+  await inSlices([...folds.values()], ({ key, changes: scans }) => {
+    const records = stored.get(bucketId(key)) ?? [];
+    const bucket = foldedBucket(records, scans);
+    if (!bucket) return undefined;
+    const put = store.put(bucket, key);
+    return records.some((record) => !isBucket(record)) ? store.delete(looseRange(key)) : put;
+  });
+}
+
+function bucketId([eventId, bucket]: BucketKey): string {
+  return `${eventId}|${bucket}`;
 }
 
 /** Every key of one event: arrays sort after texts, so `[eventId, []]` is past them all. */
@@ -378,11 +375,7 @@ function eventRange(eventId: number): IDBKeyRange {
   return IDBKeyRange.bound([eventId], [eventId, []]);
 }
 
-/** A bucket and its loose scans, whose keys sort right after the bucket's. */
-function bucketRange(key: BucketKey): IDBKeyRange {
-  return IDBKeyRange.bound(key, [...key, []]);
-}
-
+/** A bucket's loose scans, whose keys sort right after the bucket's. */
 function looseRange(key: BucketKey): IDBKeyRange {
   return IDBKeyRange.bound(key, [...key, []], true);
 }
