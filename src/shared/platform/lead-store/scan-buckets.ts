@@ -77,21 +77,35 @@ export function isBucket(record: ScanRecord): record is ScanBucket {
   return 'keys' in record;
 }
 
-/** Every lead's scan in the records, once: a loose scan over its badge key's entry in a bucket. */
+/**
+ * Every lead's scan in the records, once: a loose scan over its badge key's entry in a bucket. The
+ * records are in key order, so a bucket's loose scans follow it; the few they replace are taken
+ * out by place, and a bucket without any is read as a whole.
+ */
 export function scansIn(records: readonly ScanRecord[]): LeadScan[] {
-  const loose = new Set<string>();
-  for (const record of records) if (!isBucket(record)) loose.add(record.badgeKey);
-  const scans: LeadScan[] = [];
+  const scans: LeadScan[][] = [];
+  let bucket: ScanBucket | undefined;
+  let replaced: number[] = [];
+  const takeBucket = () => {
+    if (!bucket) return;
+    const { at, own } = bucket;
+    const entries = at.map((time, index) => ({ at: time, own: own[index]! }));
+    for (const index of replaced.sort((first, second) => second - first)) entries.splice(index, 1);
+    scans.push(entries);
+  };
   for (const record of records) {
-    if (!isBucket(record)) {
-      scans.push({ at: record.at, own: record.own });
+    if (isBucket(record)) {
+      takeBucket();
+      bucket = record;
+      replaced = [];
       continue;
     }
-    record.at.forEach((at, index) => {
-      if (!loose.has(record.keys[index]!)) scans.push({ at, own: record.own[index]! });
-    });
+    const index = bucket ? bucket.keys.indexOf(record.badgeKey) : -1;
+    if (index !== -1) replaced.push(index);
+    scans.push([{ at: record.at, own: record.own }]);
   }
-  return scans;
+  takeBucket();
+  return scans.flat();
 }
 
 /**
