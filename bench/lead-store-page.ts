@@ -74,6 +74,8 @@ class LeadStoreBench {
     const mergeMs = await medianMs(
       MERGE_RUNS,
       async () => {
+        // In a task of its own: the reply made ready in the same task is no part of the merge.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         const watch = watchMainThread();
         await services.sync();
         watched.push(await watch.stop());

@@ -13,8 +13,9 @@ export interface TallyComparison {
 
 export interface LeadStoreHarness {
   /**
-   * Leads stored in the first layout and then through the store, compared at each of `times`:
-   * across the clocks going back, with team leads, leads of another event and unreadable times.
+   * Leads stored in the first layout and then through the store, in small changes and large ones,
+   * compared at each of `times`: across the clocks going back, with team leads, leads of another
+   * event and unreadable times.
    */
   compareTallies(times: string[]): Promise<TallyComparison[]>;
 }
@@ -65,6 +66,19 @@ function firstLayout(name: string, leads: Record<string, unknown>[]): Promise<vo
         { eventId: 1, lead: { ...storedLead(5), scannedAt: '2024-10-27T01:30:00.000Z' } },
         { eventId: 2, lead: storedLead(7) },
       ],
+    });
+    // Small changes, each scan kept on its own, then a large one that folds some of them in.
+    const moved = (index: number, scannedAt: string) => ({
+      eventId: 1,
+      lead: { ...storedLead(index), scannedAt, thisDevice: null },
+    });
+    for (const index of [10, 11, 12, 150]) {
+      await store.commit({ leads: [moved(index, '2024-10-27T01:45:00.000Z')] });
+    }
+    await store.commit({
+      leads: Array.from({ length: 20 }, (_, index) =>
+        moved(index + 11, '2024-10-27T12:05:00.000Z'),
+      ),
     });
     const read = (await store.readLeads(1)).map(scanOf);
     return Promise.all(

@@ -33,12 +33,8 @@ export function toStoredDateTime(date: Date): string | undefined {
  * bare date names the same calendar day in every zone.
  */
 function parseIsoDateTime(text: string): Date {
-  // Most values are in the stored form: the platform reads that, and writing it back shows that
-  // every field was in range (an event of 20,000 leads reads 40,000 of them).
-  if (STORED_FORM.test(text)) {
-    const date = new Date(text);
-    if (!Number.isNaN(date.getTime()) && date.toISOString() === text) return date;
-  }
+  const stored = storedFormTime(text);
+  if (stored !== undefined) return new Date(stored);
   const parts = ISO_DATE_TIME.exec(text);
   if (!parts) return new Date(NaN);
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = parts;
@@ -72,6 +68,38 @@ function parseIsoDateTime(text: string): Date {
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
   return date;
+}
+
+/**
+ * The time of a value in the stored form with every field in range, read digit by digit: most
+ * values are in that form (an event of 20,000 leads reads 60,000 of them). Undefined otherwise.
+ */
+function storedFormTime(text: string): number | undefined {
+  if (!STORED_FORM.test(text)) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const inRange =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    (day <= 28 || day <= daysInMonth(year, month)) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  // `Date.UTC` takes a year below 100 for one of the 1900s: those are read the long way.
+  if (!inRange || year < 100) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, digitsAt(text, 20, 3));
+}
+
+/** The number the decimal digits at `start` make. */
+function digitsAt(text: string, start: number, length: number): number {
+  let value = 0;
+  for (let at = start; at < start + length; at++) value = value * 10 + text.charCodeAt(at) - 48;
+  return value;
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -224,6 +224,7 @@ export class BadgeListService {
 
   addBadges(badges: readonly BadgeEntry[] | undefined): void {
     for (const badge of badges ?? []) this.append(badge);
+    this.changed();
   }
 
   /**
@@ -373,10 +374,10 @@ export class BadgeListService {
     this.changed();
   }
 
+  /** The caller tells the change, once for all it appends. */
   private append(badge: BadgeEntry): void {
     this.badgeList.push(badge);
     if (!this.byBadgeId.has(badge.badgeId)) this.byBadgeId.set(badge.badgeId, badge);
-    this.changed();
   }
 
   private empty(): void {
@@ -397,11 +398,15 @@ export class BadgeListService {
   }
 }
 
+/** Stable; each time is read once, as a list of 20,000 leads takes some 300,000 comparisons. */
 function sortedByScanTime(badges: readonly BadgeEntry[]): BadgeEntry[] {
-  return [...badges].sort((a, b) => {
-    const [first, second] = [timeOf(a), timeOf(b)];
-    return first === second ? 0 : first < second ? -1 : 1;
+  const times = badges.map(timeOf);
+  const order = badges.map((_, index) => index);
+  order.sort((a, b) => {
+    const [first, second] = [times[a]!, times[b]!];
+    return first === second ? a - b : first < second ? -1 : 1;
   });
+  return order.map((index) => badges[index]!);
 }
 
 /** Leads without a readable scan time sort first rather than scrambling the order. */

@@ -1,17 +1,24 @@
-/** How many items are worked on between two chances for the screen to draw. */
+/** At most how many items are worked on between two chances for the screen to draw. */
 export const SLICE_SIZE = 500;
+/** And for how long: a slow phone gets to draw as often as a fast one. */
+const SLICE_MS = 8;
 
 /**
  * Maps the items a slice at a time, giving the event loop a turn between slices so that a large
- * list never freezes the screen.
+ * list never freezes the screen. A list of more than one slice ends with a turn too: what the
+ * caller does with it, often as much work again, begins a task of its own.
  */
 export async function mapInSlices<T, R>(items: readonly T[], map: (item: T) => R): Promise<R[]> {
   const results: R[] = [];
-  for (;;) {
+  for (let slice = 0; ; slice++) {
     const end = Math.min(items.length, results.length + SLICE_SIZE);
-    while (results.length < end) results.push(map(items[results.length]!));
-    if (results.length >= items.length) return results;
+    const started = performance.now();
+    while (results.length < end && performance.now() - started < SLICE_MS) {
+      results.push(map(items[results.length]!));
+    }
+    if (results.length >= items.length && slice === 0) return results;
     await nextTurn();
+    if (results.length >= items.length) return results;
   }
 }
 
