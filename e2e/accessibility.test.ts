@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app-test';
 import { alertDialog } from './support/alerts';
@@ -14,7 +13,7 @@ import { waitForOfflineReady } from './support/offline-worker';
 import { forgiveOfflineRequestFailures } from './support/offline-failures';
 import { addEventByCode, openEventByCode } from './support/open-event';
 import { chooseFromMenu, openMenu } from './support/side-menu';
-import { addTestStand } from './support/test-stand';
+import { addTestStand, freshRunId } from './support/test-stand';
 import { typeBadge } from './support/typed-badge';
 
 /** Registered for the demo's events only: the server finds no visitor for it at a test stand. */
@@ -30,7 +29,7 @@ const REFUSED_SCRIPT = 'Failed to load resource: net::ERR_CONNECTION_RESET';
 
 /** A stand of the test's own with one registered visitor; ends on its dashboard. */
 async function openOwnStand(page: Page, email?: string): Promise<{ badge: number }> {
-  const runId = 64_000_000 + 100 * randomInt(0, 90_000);
+  const runId = freshRunId(64_000_000);
   const stand = addTestStand({
     runId,
     title: `Accessible Fair ${runId}`,

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app-test';
 import { alertDialog } from './support/alerts';
@@ -8,14 +7,14 @@ import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { addEventByCode } from './support/open-event';
 import { chooseFromMenu } from './support/side-menu';
-import { addTestStand } from './support/test-stand';
+import { addTestStand, freshRunId } from './support/test-stand';
 import { typeBadge } from './support/typed-badge';
 
 const LONG_TITLE = 'International Higher Education and Apprenticeships Fair of the North';
 
 /** A stand of the test's own, its event with a title too long for one line; ends on its dashboard. */
 async function openOwnStand(page: Page): Promise<{ badge: number }> {
-  const runId = 66_000_000 + 100 * randomInt(0, 90_000);
+  const runId = freshRunId(66_000_000);
   const stand = addTestStand({
     runId,
     title: `${LONG_TITLE} ${runId}`,

@@ -1,18 +1,17 @@
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app-test';
 import { topScreen } from './support/event-screens';
 import { logIn } from './support/login';
 import { topScreenTitle } from './support/navigation-stack';
 import { addEventByCode } from './support/open-event';
-import { addTestStand } from './support/test-stand';
+import { addTestStand, freshRunId } from './support/test-stand';
 import { scanAndAgree, typeBadge } from './support/typed-badge';
 
 const ANSWERS = ['I agree to pass on my details', 'I do not agree to pass on my details'];
 
 /** A stand whose consent text is far longer than any screen; ends on its dashboard. */
 async function openLongConsentStand(page: Page): Promise<number[]> {
-  const runId = 67_000_000 + 100 * randomInt(0, 90_000);
+  const runId = freshRunId(67_000_000);
   const badges = [runId + 1, runId + 2];
   const stand = addTestStand({
     runId,

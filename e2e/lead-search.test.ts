@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app-test';
 import { alertDialog } from './support/alerts';
@@ -6,7 +5,7 @@ import { footerButton, topScreen } from './support/event-screens';
 import { topScreenTitle } from './support/navigation-stack';
 import { setNetworkOnline } from './support/network-state';
 import { openEventByCode } from './support/open-event';
-import { addTestStand } from './support/test-stand';
+import { addTestStand, freshRunId } from './support/test-stand';
 import { scanAndAgree } from './support/typed-badge';
 
 /** Registered for the demo's events only: the server finds no visitor for it at a test stand. */
@@ -14,7 +13,7 @@ const UNKNOWN_BADGE = 100004;
 
 /** A stand of its own, so that no other test's leads reach this device's list. */
 function searchStand() {
-  const runId = 60_000_000 + 100 * randomInt(0, 90_000);
+  const runId = freshRunId(60_000_000);
   const stand = addTestStand({
     runId,
     title: `Search Fair ${runId}`,

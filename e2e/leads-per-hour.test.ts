@@ -1,10 +1,9 @@
-import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app-test';
 import { backControl, topScreen } from './support/event-screens';
 import { topScreenTitle } from './support/navigation-stack';
 import { openEventByCode } from './support/open-event';
-import { addTestStand } from './support/test-stand';
+import { addTestStand, freshRunId } from './support/test-stand';
 import { typeBadge } from './support/typed-badge';
 
 /** The page's local hour, "HH", now. */
@@ -22,7 +21,7 @@ test('the dashboard charts today’s leads per hour, with a text for screen read
   page,
 }) => {
   // A stand of its own, so that no other test's leads are counted.
-  const runId = 62_000_000 + 100 * randomInt(0, 90_000);
+  const runId = freshRunId(62_000_000);
   const badge = runId + 1;
   const stand = addTestStand({
     runId,

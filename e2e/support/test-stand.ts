@@ -42,7 +42,7 @@ export function testVisitor(badge: number): { name: string; email: string } {
 export function addTestStand(setup: TestStandSetup): TestStand {
   const db = openApiDatabase(false);
   try {
-    const eventId = 500_000 + setup.runId;
+    const eventId = eventIdOf(setup.runId);
     const standId = 600_000 + setup.runId;
     const code = `TEST-${setup.runId}`;
     const fair = new FairWriter(db);
@@ -84,12 +84,27 @@ export interface RunStand extends TestStand {
 }
 
 /**
- * A test stand of its own for one test, with this many registered badges from `first` on. Runs
- * are 100 apart, so the badges of two runs never meet; each file keeps to its own range of
- * millions, apart from other files' stands (a badge has at most 8 digits).
+ * A run id from `first` on that no stand on the server has yet. Runs are 100 apart, so the badges
+ * of two runs never meet; each file keeps to its own range of millions, apart from other files'
+ * stands (a badge has at most 8 digits). Drawn at random, since files run side by side, and
+ * drawn again when taken: one file's many tests would otherwise meet now and then.
  */
+export function freshRunId(first: number): number {
+  const db = openApiDatabase(true);
+  try {
+    const taken = db.prepare('SELECT 1 FROM events WHERE id = ?');
+    for (;;) {
+      const runId = first + 100 * randomInt(0, 90_000);
+      if (taken.get(eventIdOf(runId)) === undefined) return runId;
+    }
+  } finally {
+    db.close();
+  }
+}
+
+/** A test stand of its own for one test, with this many registered badges from `first` on. */
 export function addRunStand(first: number, name: string, badgeCount: number): RunStand {
-  const runId = first + 100 * randomInt(0, 90_000);
+  const runId = freshRunId(first);
   const badges = Array.from({ length: badgeCount }, (_, index) => runId + index);
   const title = `${name} Fair ${runId}`;
   const stand = addTestStand({
@@ -133,6 +148,10 @@ export async function notesOnServer(stand: TestStand): Promise<Map<number, (stri
   return new Map(
     reply.items.map((item) => [item.badgeId, item.devices.map((device) => device.notes)]),
   );
+}
+
+function eventIdOf(runId: number): number {
+  return 500_000 + runId;
 }
 
 function openApiDatabase(readonly: boolean): Database.Database {
