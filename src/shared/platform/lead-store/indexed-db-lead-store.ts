@@ -94,8 +94,9 @@ const LAYOUTS: readonly LayoutStep[] = [
 /**
  * The browser's lead store: IndexedDB, one record per lead and per queue entry, and each event's
  * scans in a few records beside them, with the scans of small changes on their own until a large
- * change folds them in. Transactions are strict, so a commit has reached the disk when it resolves. A value's JSON form is taken as its request is issued, so a large change is
- * never serialised in one go.
+ * change folds them in. Transactions are strict, so a commit has reached the disk when it
+ * resolves. A value's JSON form is taken as its request is issued, so a large change is never
+ * serialised in one go.
  */
 export class IndexedDbLeadStore implements LeadStore {
   private readonly database: Promise<IDBPDatabase<LeadDatabase>>;
