@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../platform/key-value-store/fake-key-value-store';
 import { FakeMessageBox } from '../platform/message-box/fake-message-box';
 import { AppSession } from './app-session';
-import { UserService } from './user.service';
+import { USER_KEY, UserService } from './user.service';
 
 function build(initial: Record<string, unknown> = {}) {
   const store = new FakeKeyValueStore(initial);
@@ -107,6 +107,16 @@ describe('UserService', () => {
       store.failNextRead(new Error('still no access'));
       await expect(service.loadUser()).rejects.toThrow('still no access');
       expect(messageBox.shown).toEqual(['still no access']);
+    });
+
+    it('let a loadUser asked for during the read wait for it, not read again', async () => {
+      const { store, service } = build({ User: { name: 'Bob', email: 'bob@x.org' } });
+      const ahead = service.readAhead();
+      expect(await service.loadUser()).toEqual({ name: 'Bob', email: 'bob@x.org' });
+      await ahead;
+      expect(
+        store.log.filter((operation) => operation.op === 'get' && operation.key === USER_KEY),
+      ).toHaveLength(1);
     });
 
     it('know a held operator without a read, and nothing once the data is cleared', async () => {

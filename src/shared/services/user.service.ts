@@ -14,6 +14,8 @@ export class UserService {
   private settings = new AppSettings();
   /** What the last read of the stored operator found; nothing before one or after clearing. */
   private lastRead: { readonly user: VeskUser | undefined } | undefined;
+  /** The read `readAhead` began, while under way: `loadUser` waits for it rather than read again. */
+  private readingAhead: Promise<VeskUser | undefined> | undefined;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -57,7 +59,7 @@ export class UserService {
     const held = this.session.currentUser();
     if (held) return held;
     try {
-      return await this.readStoredUser();
+      return await (this.readingAhead ?? this.readStoredUser());
     } catch (error) {
       void this.messageBox.show(failureText(error));
       throw error;
@@ -70,7 +72,15 @@ export class UserService {
    */
   async readAhead(): Promise<void> {
     if (this.session.currentUser()) return;
-    await this.readStoredUser().catch(() => undefined);
+    const reading = this.readStoredUser();
+    this.readingAhead = reading;
+    try {
+      await reading;
+    } catch {
+      // Left to `loadUser`, which shows it: one waiting meanwhile shows this very failure.
+    } finally {
+      if (this.readingAhead === reading) this.readingAhead = undefined;
+    }
   }
 
   /**
