@@ -72,8 +72,8 @@ import { SIDE_MENU } from '../../shared/platform/side-menu/side-menu';
       font-size: min(1.65em, 28px);
     }
     /* Targets of at least 44 x 44 px in both modes, as wide whatever the text size (over
-       what ion-buttons sets). */
-    :host ion-button.button-has-icon-only {
+       what ion-buttons sets): the bar's own and those a screen puts at its end. */
+    :host ::ng-deep ion-button.button-has-icon-only {
       width: var(--nav-button-size);
       height: var(--nav-button-size);
       min-width: var(--nav-button-size);

@@ -75,7 +75,6 @@ const LEAD_ROW_HEIGHT_REM = 4;
         @if (leads.length) {
           <ion-buttons slot="end" navBarEnd>
             <ion-button
-              class="share-button"
               aria-label="Share"
               [attr.aria-busy]="sharing.progress.shown()"
               (click)="share(leads)"
@@ -173,15 +172,6 @@ const LEAD_ROW_HEIGHT_REM = 4;
     <event-footer />
   `,
   styles: `
-    .share-button {
-      width: var(--nav-button-size);
-      height: var(--nav-button-size);
-      min-width: var(--nav-button-size);
-      min-height: var(--nav-button-size);
-      --padding-start: 0;
-      --padding-end: 0;
-      margin: 0;
-    }
     .lead-tools {
       --padding-start: 8px;
       --padding-end: 8px;
