@@ -115,6 +115,8 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await openOwnStand(page);
       await chooseFromMenu(page, 'Events List Page');
+      // Offline once the worker holds the app: the code Ionic fetches later comes from its cache.
+      await waitForOfflineReady(page);
       await setNetworkOnline(page.context(), false);
       await typeEventCode(page, 'NOT-YET-SYNCED');
       await closeAlert(page, 'Oops!', 'Ok');

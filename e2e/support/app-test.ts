@@ -35,7 +35,10 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     (storeKey) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('lead-capture');
-        open.onerror = () => reject(open.error);
+        // Not made yet: nothing is stored, and the look must not make it without its store.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () =>
+          open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error);
         open.onsuccess = () => {
           const read = open.result.transaction('keyval').objectStore('keyval').get(storeKey);
           read.onsuccess = () => resolve(read.result);

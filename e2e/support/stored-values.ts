@@ -6,6 +6,8 @@ export function putStoredValue(page: Page, key: string, value: unknown): Promise
     ({ storeKey, storeValue }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('lead-capture');
+        // Made as the app makes it, when the app has not yet.
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const write = open.result.transaction('keyval', 'readwrite').objectStore('keyval');

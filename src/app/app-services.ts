@@ -2,8 +2,6 @@ import {
   ApplicationRef,
   EnvironmentInjector,
   EnvironmentProviders,
-  ErrorHandler,
-  InjectionToken,
   Injector,
   inject,
   makeEnvironmentProviders,
@@ -28,7 +26,6 @@ import { HeldHttpTransport } from '../shared/platform/http-transport/held-http-t
 import { HTTP_TRANSPORT } from '../shared/platform/http-transport/http-transport';
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
 import { SaveFailureReportingStore } from '../shared/platform/key-value-store/save-failure-reporting-store';
-import { LEAD_STORE } from '../shared/platform/lead-store/lead-store';
 import { createKeyboardNotices } from '../shared/platform/keyboard/create-keyboard-notices';
 import { KEYBOARD_NOTICES } from '../shared/platform/keyboard/keyboard-notices';
 import { LEADS_HOLD } from '../shared/platform/leads-hold/leads-hold';
@@ -53,76 +50,26 @@ import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
 import { BrowserViewport } from '../shared/platform/viewport/browser-viewport';
 import { VIEWPORT } from '../shared/platform/viewport/viewport';
 import { createStoragePersistence } from '../shared/platform/storage-persistence/create-storage-persistence';
-import { PersistenceAskingLeadStore } from '../shared/platform/storage-persistence/persistence-asking-lead-store';
 import { STORAGE_PERSISTENCE } from '../shared/platform/storage-persistence/storage-persistence';
 import { AppSession } from '../shared/services/app-session';
-import { BadgeListService } from '../shared/services/badge-list.service';
-import { BadgeQueueService } from '../shared/services/badge-queue.service';
 import { DeviceIdentity } from '../shared/services/device-identity';
-import { EventsService } from '../shared/services/events.service';
 import { HttpService } from '../shared/services/http.service';
-import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
-import { LeadStorage } from '../shared/services/lead-storage';
 import { NetworkService } from '../shared/services/network.service';
 import { NoteDraftsService } from '../shared/services/note-drafts.service';
-import { PendingConsentService } from '../shared/services/pending-consent.service';
 import { SESSION } from '../shared/services/session';
-import { SubjectsService } from '../shared/services/subjects.service';
 import { UserService } from '../shared/services/user.service';
 import { deferredCode } from './deferred-code';
 import { FirstScreenDrawn } from './first-screen-drawn';
-import { SCREEN_UNAVAILABLE_TEXT, screenRegistry } from './screen-registry';
-import { startUpLeadStore, startUpStore } from './start-up-store';
+import { SCREEN_LOADERS, SCREEN_UNAVAILABLE_TEXT, screenRegistry } from './screen-registry';
+import { DeferredLeadServices } from './deferred-lead-services';
+import { startUpStore } from './start-up-store';
 import { windowLeadsHold } from './window-leads-hold';
 import { UpgradeCheck } from './upgrade-check';
 
-/** The lead list, the upload queue and the event list, built together: each needs another. */
-interface LeadServices {
-  readonly badgeList: BadgeListService;
-  readonly queue: BadgeQueueService;
-  readonly events: EventsService;
-}
-
-const LEAD_SERVICES = new InjectionToken<LeadServices>('LeadServices');
-
-function buildLeadServices(): LeadServices {
-  const session = inject(AppSession);
-  const messageBox = inject(MESSAGE_BOX);
-  const storage = inject(LeadStorage);
-  const http = inject(HttpService);
-  const network = inject(NetworkService);
-  const identity = inject(DeviceIdentity);
-  const errorHandler = inject(ErrorHandler);
-  const badgeList = new BadgeListService(messageBox, session, storage);
-  const queue = new BadgeQueueService(
-    storage,
-    badgeList,
-    http,
-    network,
-    messageBox,
-    session,
-    () => identity.uuid,
-  );
-  badgeList.uploadTo(queue);
-  const events = new EventsService(
-    inject(DIALOGS),
-    inject(KEY_VALUE_STORE),
-    messageBox,
-    http,
-    badgeList,
-    queue,
-    network,
-    session,
-    buildSettings.exportEmailPlaceholder,
-    (error) => errorHandler.handleError(error),
-  );
-  queue.reportTo(events);
-  return { badgeList, queue, events };
-}
-
 /**
  * The platform ports and the services, each a single instance for the app's life. The services
- * are plain classes: this is the one place that knows how they fit together.
+ * are plain classes: this, with `lead-services.ts` for those behind the leads, is the one place
+ * that knows how they fit together.
  */
 export function provideAppServices(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -134,20 +81,6 @@ export function provideAppServices(): EnvironmentProviders {
     { provide: MESSAGE_BOX, useFactory: () => createMessageBox() },
     { provide: FILE_SHARING, useFactory: () => createFileSharing() },
     { provide: STORAGE_PERSISTENCE, useFactory: () => createStoragePersistence() },
-    {
-      provide: LEAD_STORE,
-      useFactory: () =>
-        new PersistenceAskingLeadStore(startUpLeadStore, inject(STORAGE_PERSISTENCE)),
-    },
-    {
-      provide: LeadStorage,
-      useFactory: () =>
-        new LeadStorage(
-          inject(LEAD_STORE),
-          inject(SaveFailureNotice),
-          importFromKeyValueStore(inject(KEY_VALUE_STORE)),
-        ),
-    },
     {
       provide: DIALOGS,
       useFactory: () => {
@@ -181,12 +114,25 @@ export function provideAppServices(): EnvironmentProviders {
     { provide: SYSTEM_CHROME, useFactory: () => createSystemChrome() },
     { provide: VIEWPORT, useFactory: () => new BrowserViewport() },
     {
+      provide: DeferredLeadServices,
+      useFactory: () =>
+        new DeferredLeadServices(inject(EnvironmentInjector), deferredCode.leadServices),
+    },
+    {
+      provide: SCREEN_LOADERS,
+      useFactory: () => {
+        const leadServices = inject(DeferredLeadServices);
+        return screenRegistry(() => leadServices.load());
+      },
+    },
+    {
       provide: IonNavNavigation,
       useFactory: () => {
         const messageBox = inject(MESSAGE_BOX);
+        const leadServices = inject(DeferredLeadServices);
         return new IonNavNavigation(
-          new AngularScreenHost(inject(EnvironmentInjector), inject(ApplicationRef)),
-          screenRegistry,
+          new AngularScreenHost(() => leadServices.screenInjector(), inject(ApplicationRef)),
+          inject(SCREEN_LOADERS),
           document,
           () => void messageBox.show(SCREEN_UNAVAILABLE_TEXT),
         );
@@ -214,21 +160,9 @@ export function provideAppServices(): EnvironmentProviders {
           buildSettings.staffEmailDomain,
         ),
     },
-    { provide: LEAD_SERVICES, useFactory: buildLeadServices },
-    { provide: BadgeListService, useFactory: () => inject(LEAD_SERVICES).badgeList },
-    { provide: BadgeQueueService, useFactory: () => inject(LEAD_SERVICES).queue },
-    { provide: EventsService, useFactory: () => inject(LEAD_SERVICES).events },
     {
       provide: NoteDraftsService,
       useFactory: () => new NoteDraftsService(inject(KEY_VALUE_STORE)),
-    },
-    {
-      provide: PendingConsentService,
-      useFactory: () => new PendingConsentService(inject(LeadStorage)),
-    },
-    {
-      provide: SubjectsService,
-      useFactory: () => new SubjectsService(inject(KEY_VALUE_STORE), inject(HttpService)),
     },
     {
       provide: UpgradeCheck,
@@ -242,7 +176,7 @@ export function provideAppServices(): EnvironmentProviders {
         ),
     },
     // Start-up: the operator and the settings read and the connection checked every second; the
-    // queue and the subjects follow once the first screen is shown (`startLeadServices`).
+    // lead services follow once the first screen is shown.
     provideAppInitializer(() => {
       void inject(UserService).readAhead();
       inject(NetworkService);
@@ -260,14 +194,4 @@ export function provideAppServices(): EnvironmentProviders {
         );
     }),
   ]);
-}
-
-/**
- * The queue read (and its uploads), then the subjects read and downloaded: started once the first
- * screen is shown, since opening the device's databases would otherwise hold its drawing back
- * (on a first start, they are made then).
- */
-export function startLeadServices(injector: Injector): void {
-  injector.get(BadgeQueueService);
-  injector.get(SubjectsService);
 }

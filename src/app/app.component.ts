@@ -31,20 +31,15 @@ import {
 import { STORAGE_PERSISTENCE } from '../shared/platform/storage-persistence/storage-persistence';
 import { QR_SCANNER } from '../shared/platform/qr-scanner/qr-scanner';
 import { SYSTEM_CHROME } from '../shared/platform/system-chrome/system-chrome';
-import { BadgeListService } from '../shared/services/badge-list.service';
-import { BadgeQueueService } from '../shared/services/badge-queue.service';
-import { EventsService } from '../shared/services/events.service';
 import { NetworkService } from '../shared/services/network.service';
-import { SubjectsService } from '../shared/services/subjects.service';
-import { PendingConsentService } from '../shared/services/pending-consent.service';
 import { UserService } from '../shared/services/user.service';
 import { ConsentAtStart } from './consent-at-start';
 import { pendingConsentAtStart } from './start-up-store';
+import { DeferredLeadServices } from './deferred-lead-services';
+import { SCREEN_LOADERS } from './screen-registry';
 import { AppShell, type ShellServices } from './app-shell';
-import { startLeadServices } from './app-services';
 import { fetchInBackground } from './background-fetch';
 import { LEADS_ELSEWHERE_TEXT, LeadsElsewhere } from './leads-elsewhere';
-import { BACKGROUND_FETCH } from './background-fetch-list';
 import { afterDrawing, FirstScreenDrawn } from './first-screen-drawn';
 import { focusEnteredScreen } from './screen-entry-focus';
 import { SHELL_SCREENS } from './shell-screens';
@@ -55,35 +50,35 @@ import { UpgradeCheck } from './upgrade-check';
 
 /**
  * The shell's services. Those behind the leads open the device's databases, which the first
- * screen does without: they are made when the shell first uses them, or by `startLeadServices`
- * once the first screen is shown.
+ * screen does without: their code is fetched once the first screen is drawn, or at once for a
+ * consent to come back to. The side menu, whose actions use them, is built once they are there.
  */
-function shellServices(injector: Injector): ShellServices {
+function shellServices(injector: Injector, leadServices: DeferredLeadServices): ShellServices {
+  const user = injector.get(UserService);
   return {
     network: injector.get(NetworkService),
-    user: injector.get(UserService),
+    user,
     upgradeCheck: injector.get(UpgradeCheck),
     consentAtStart: new ConsentAtStart(
-      pendingConsentAtStart,
-      () => ({
-        pendingConsent: injector.get(PendingConsentService),
-        user: injector.get(UserService),
-        events: injector.get(EventsService),
-      }),
+      pendingConsentAtStart(() => leadServices.load().then(({ store }) => store)),
+      () =>
+        leadServices
+          .load()
+          .then(({ pendingConsent, events }) => ({ pendingConsent, user, events })),
       'StudentConsentPage',
     ),
     persistence: injector.get(STORAGE_PERSISTENCE),
     get events() {
-      return injector.get(EventsService);
+      return leadServices.current.events;
     },
     get badgeList() {
-      return injector.get(BadgeListService);
+      return leadServices.current.badgeList;
     },
     get queue() {
-      return injector.get(BadgeQueueService);
+      return leadServices.current.queue;
     },
     get subjects() {
-      return injector.get(SubjectsService);
+      return leadServices.current.subjects;
     },
   };
 }
@@ -99,9 +94,10 @@ function shellServices(injector: Injector): ShellServices {
 export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHost {
   private readonly ionNav = viewChild.required(IonNav, { read: ElementRef });
   private readonly ionNavNavigation = inject(IonNavNavigation);
-  private readonly injector = inject(Injector);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly firstScreenDrawn = inject(FirstScreenDrawn);
+  private readonly leadServices = inject(DeferredLeadServices);
+  private readonly screenLoaders = inject(SCREEN_LOADERS);
   readonly sideMenu = inject(DeferredSideMenu);
   /** The side menu, once its code has arrived. */
   readonly sideMenuComponent = signal<Type<SideMenuComponent> | undefined>(undefined);
@@ -119,7 +115,7 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
         keyboard: inject(KEYBOARD_NOTICES),
         dialogs: inject(DIALOGS),
       },
-      shellServices(inject(Injector)),
+      shellServices(inject(Injector), inject(DeferredLeadServices)),
       SHELL_SCREENS,
     );
     this.leadsElsewhere = new LeadsElsewhere(inject(LEADS_HOLD), {
@@ -147,16 +143,20 @@ export class MyApp extends AppShell implements OnInit, AfterViewInit, SideMenuHo
     // Once the screen is drawn: asking for the focus sooner would lay the page out ahead of it.
     this.ionNavNavigation.onScreenEntered(() => afterDrawing(() => focusEnteredScreen(nav)));
     this.firstScreenDrawn.then(() => {
-      startLeadServices(this.injector);
-      fetchInBackground([() => this.buildSideMenu()], BACKGROUND_FETCH);
+      this.leadServices.start();
+      // The later screens, with all they open.
+      fetchInBackground([() => this.buildSideMenu()], [this.screenLoaders.EventsPage]);
     });
   }
 
-  /** Fetches the menu's code, tried again while it fails to arrive, and then builds the menu. */
+  /**
+   * Fetches the menu's code and the lead services its actions use, each tried again while it
+   * fails to arrive, and then builds the menu.
+   */
   private buildSideMenu(): Promise<void> {
-    return deferredCode
-      .sideMenu()
-      .then(({ SideMenuComponent }) => this.sideMenuComponent.set(SideMenuComponent));
+    return Promise.all([deferredCode.sideMenu(), this.leadServices.load()]).then(
+      ([{ SideMenuComponent }]) => this.sideMenuComponent.set(SideMenuComponent),
+    );
   }
 
   /** ion-menu tells its first state once it is ready. */

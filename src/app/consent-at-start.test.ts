@@ -14,13 +14,15 @@ const pending = (changes: Record<string, unknown> = {}) => ({
 });
 
 interface Reads {
+  /** Whether the services' code arrives. */
+  code?: 'missing';
   operator?: 'none' | 'fails';
   events?: VeskEvent[] | 'fails';
 }
 
 function start(
   stored: Promise<unknown>,
-  { operator, events = [openEvent(1001, 2001)] }: Reads = {},
+  { code, operator, events = [openEvent(1001, 2001)] }: Reads = {},
 ) {
   const user = operator === 'none' ? undefined : new VeskUser('Ann Operator', 'ann@stand.example');
   const released: number[] = [];
@@ -42,7 +44,9 @@ function start(
       trySetEvent: (event) => opened.push(event) > 0,
     },
   };
-  const made = vi.fn(() => services);
+  const made = vi.fn(() =>
+    code === 'missing' ? Promise.reject(new Error('not fetched')) : Promise.resolve(services),
+  );
   const consentAtStart = new ConsentAtStart(stored, made, 'StudentConsentPage', () => NOW);
   return { consentAtStart, released, opened, made };
 }
@@ -102,10 +106,11 @@ describe('ConsentAtStart', () => {
 
   it.each([
     ['the lead store', () => Promise.reject(new Error('unreadable')), {}],
+    ["the services' code", () => Promise.resolve(pending()), { code: 'missing' as const }],
     ['the operator', () => Promise.resolve(pending()), { operator: 'fails' as const }],
     ['the events', () => Promise.resolve(pending()), { events: 'fails' as const }],
   ])(
-    'starts as usual, keeping what could not be read, when %s cannot be read',
+    'starts as usual, keeping what could not be read, when %s cannot be read or fetched',
     async (_case, stored, reads) => {
       const { consentAtStart, released } = start(stored(), reads);
       expect(await consentAtStart.screenToResume()).toBeUndefined();

@@ -27,8 +27,8 @@ export class ConsentAtStart {
   constructor(
     /** The lead store's pending consent, read as the app's code started. */
     private readonly stored: Promise<unknown>,
-    /** Made only when a consent is pending: they open the device's databases. */
-    private readonly services: () => ConsentResumeServices,
+    /** Fetched and made only when a consent is pending: they open the device's databases. */
+    private readonly services: () => Promise<ConsentResumeServices>,
     private readonly consentScreen: ScreenName,
     private readonly now: () => Date = () => new Date(),
   ) {}
@@ -44,7 +44,13 @@ export class ConsentAtStart {
     }
     if (stored === undefined) return undefined;
     const consent = readPendingConsent(stored);
-    const services = this.services();
+    let services: ConsentResumeServices;
+    try {
+      services = await this.services();
+    } catch {
+      // Their code did not arrive: the consent stays pending for the next start.
+      return undefined;
+    }
     if (!consent) return drop(services);
     const event = await this.resumableEvent(consent, services);
     if (event === 'unreadable') return undefined;

@@ -7,6 +7,7 @@ import { retriedLoad } from '../shared/platform/retried-load';
  */
 export const deferredCode = {
   alerts: loadedOnce(retriedLoad(() => import('@ionic/angular/alert-controller'))),
+  leadServices: loadedOnce(retriedLoad(() => import('./lead-services'))),
   qrScanner: loadedOnce(
     retriedLoad(() => import('../shared/platform/qr-scanner/create-qr-scanner')),
   ),

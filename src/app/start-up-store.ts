@@ -1,9 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { createKeyValueStore } from '../shared/platform/key-value-store/create-key-value-store';
 import { HeldKeyValueStore } from '../shared/platform/key-value-store/held-key-value-store';
 import { IndexedDbKeyValueStore } from '../shared/platform/key-value-store/indexed-db-key-value-store';
 import { ReadAheadKeyValueStore } from '../shared/platform/key-value-store/read-ahead-key-value-store';
-import { createLeadStore } from '../shared/platform/lead-store/create-lead-store';
-import { HeldLeadStore } from '../shared/platform/lead-store/held-lead-store';
+import type { LeadStore } from '../shared/platform/lead-store/lead-store';
+import { readStoredPendingConsent } from '../shared/platform/lead-store/stored-pending-consent';
 import { APP_SETTINGS_KEY, USER_KEY } from '../shared/services/user.service';
 import { windowLeadsHold } from './window-leads-hold';
 
@@ -22,10 +23,19 @@ export const startUpStore = new ReadAheadKeyValueStore(
 );
 
 /**
- * The lead store, opened as soon as the app's code runs too: the start looks in it for a consent
- * that a visitor was being asked for, and goes back to it.
+ * The browser's pending consent, read as soon as the app's code runs: the start looks for a
+ * consent that a visitor was being asked for, and goes back to it. The read needs none of the lead
+ * store's code, which the first screen does without.
  */
-export const startUpLeadStore = new HeldLeadStore(createLeadStore(), windowLeadsHold);
-export const pendingConsentAtStart = startUpLeadStore.readPendingConsent();
+const browserPendingConsent = Capacitor.isNativePlatform()
+  ? undefined
+  : windowLeadsHold.run(() => readStoredPendingConsent(), false);
 // Reported, if at all, by the start that reads it.
-pendingConsentAtStart.catch(() => undefined);
+browserPendingConsent?.catch(() => undefined);
+
+/** The pending consent: read already in a browser; a phone's database file is read by its store. */
+export function pendingConsentAtStart(
+  leadStore: () => Promise<Pick<LeadStore, 'readPendingConsent'>>,
+): Promise<unknown> {
+  return browserPendingConsent ?? leadStore().then((store) => store.readPendingConsent());
+}

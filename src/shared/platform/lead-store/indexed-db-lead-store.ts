@@ -1,5 +1,6 @@
 import { type DBSchema, type IDBPDatabase, type IDBPTransaction, openDB, unwrap } from 'idb';
 import { toStoredValue } from '../key-value-store/stored-json';
+import { LEAD_DATABASE_NAME, PENDING_CONSENT_KEY, PENDING_STORE } from './lead-database';
 import {
   type LeadStore,
   type LeadStoreChange,
@@ -40,7 +41,6 @@ interface LeadDatabase extends DBSchema {
 }
 
 const IMPORTED = 'imported';
-const PENDING_CONSENT = 'consent';
 
 type StoreName = 'leads' | 'scans' | 'queue' | 'marks' | 'pending';
 type WriteTransaction = IDBPTransaction<LeadDatabase, StoreName[], 'readwrite'>;
@@ -88,7 +88,7 @@ const LAYOUTS: readonly LayoutStep[] = [
     }
   },
   // 3: the consent being asked for.
-  (database) => database.createObjectStore('pending'),
+  (database) => database.createObjectStore(PENDING_STORE),
 ];
 
 /**
@@ -106,7 +106,7 @@ export class IndexedDbLeadStore implements LeadStore {
    */
   private readonly looseScans = new Map<number, number>();
 
-  constructor(databaseName = 'lead-capture-leads') {
+  constructor(databaseName = LEAD_DATABASE_NAME) {
     this.database = openDB<LeadDatabase>(databaseName, LAYOUTS.length, {
       async upgrade(database, oldVersion, _newVersion, transaction) {
         for (const layout of LAYOUTS.slice(oldVersion)) await layout(database, transaction);
@@ -138,7 +138,7 @@ export class IndexedDbLeadStore implements LeadStore {
 
   async readPendingConsent(): Promise<unknown> {
     const database = await this.database;
-    return database.get('pending', PENDING_CONSENT);
+    return database.get('pending', PENDING_CONSENT_KEY);
   }
 
   /**
@@ -301,8 +301,8 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
 function keepPendingConsent(store: IDBObjectStore, consent: unknown): void {
   if (consent === undefined) return;
   // A failure aborts the transaction, which the write reports.
-  if (consent === null) store.delete(PENDING_CONSENT);
-  else store.put(toStoredValue(consent), PENDING_CONSENT);
+  if (consent === null) store.delete(PENDING_CONSENT_KEY);
+  else store.put(toStoredValue(consent), PENDING_CONSENT_KEY);
 }
 
 function abort(transaction: WriteTransaction): void {

@@ -35,7 +35,8 @@ export class AngularScreenHost implements ScreenHost {
   };
 
   constructor(
-    private readonly injector: EnvironmentInjector,
+    /** Where each screen is made, asked at its making: the app's services grow as code arrives. */
+    private readonly injector: () => EnvironmentInjector,
     private readonly appRef: ApplicationRef,
   ) {}
 
@@ -83,7 +84,7 @@ export class AngularScreenHost implements ScreenHost {
     props: ScreenProps | undefined,
     cssClasses: string[],
   ): HTMLElement {
-    const ref = createComponent(component, { environmentInjector: this.injector });
+    const ref = createComponent(component, { environmentInjector: this.injector() });
     const element = ref.location.nativeElement as HTMLElement;
     if (props) {
       this.giveParams(ref, component, props);
