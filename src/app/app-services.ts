@@ -17,8 +17,6 @@ import { createDeviceInfo } from '../shared/platform/device-info/create-device-i
 import { DEVICE_INFO } from '../shared/platform/device-info/device-info';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
 import { IonicDialogs } from '../shared/platform/dialogs/ionic-dialogs';
-import { createFileSharing } from '../shared/platform/file-sharing/create-file-sharing';
-import { FILE_SHARING } from '../shared/platform/file-sharing/file-sharing';
 import { createScanHaptics } from '../shared/platform/haptics/create-scan-haptics';
 import { SCAN_HAPTICS } from '../shared/platform/haptics/scan-haptics';
 import { FetchHttpTransport } from '../shared/platform/http-transport/fetch-http-transport';
@@ -55,7 +53,6 @@ import { AppSession } from '../shared/services/app-session';
 import { DeviceIdentity } from '../shared/services/device-identity';
 import { HttpService } from '../shared/services/http.service';
 import { NetworkService } from '../shared/services/network.service';
-import { NoteDraftsService } from '../shared/services/note-drafts.service';
 import { SESSION } from '../shared/services/session';
 import { UserService } from '../shared/services/user.service';
 import { deferredCode } from './deferred-code';
@@ -79,7 +76,6 @@ export function provideAppServices(): EnvironmentProviders {
     },
     { provide: SaveFailureNotice, useFactory: () => new SaveFailureNotice(inject(MESSAGE_BOX)) },
     { provide: MESSAGE_BOX, useFactory: () => createMessageBox() },
-    { provide: FILE_SHARING, useFactory: () => createFileSharing() },
     { provide: STORAGE_PERSISTENCE, useFactory: () => createStoragePersistence() },
     {
       provide: DIALOGS,
@@ -159,10 +155,6 @@ export function provideAppServices(): EnvironmentProviders {
           inject(AppSession),
           buildSettings.staffEmailDomain,
         ),
-    },
-    {
-      provide: NoteDraftsService,
-      useFactory: () => new NoteDraftsService(inject(KEY_VALUE_STORE)),
     },
     {
       provide: UpgradeCheck,

@@ -8,6 +8,8 @@ import {
 } from '@angular/core';
 import { buildSettings } from '../environments/build-settings';
 import { DIALOGS } from '../shared/platform/dialogs/dialogs';
+import { createFileSharing } from '../shared/platform/file-sharing/create-file-sharing';
+import { FILE_SHARING } from '../shared/platform/file-sharing/file-sharing';
 import { KEY_VALUE_STORE } from '../shared/platform/key-value-store/key-value-store';
 import { createLeadStore } from '../shared/platform/lead-store/create-lead-store';
 import { HeldLeadStore } from '../shared/platform/lead-store/held-lead-store';
@@ -25,11 +27,15 @@ import { HttpService } from '../shared/services/http.service';
 import { importFromKeyValueStore } from '../shared/services/legacy-lead-import';
 import { LeadStorage } from '../shared/services/lead-storage';
 import { NetworkService } from '../shared/services/network.service';
+import { NoteDraftsService } from '../shared/services/note-drafts.service';
 import { PendingConsentService } from '../shared/services/pending-consent.service';
 import { SubjectsService } from '../shared/services/subjects.service';
 import { windowLeadsHold } from './window-leads-hold';
 
-/** The services behind the leads, as the app's shell and start use them. */
+/**
+ * The services behind the leads, as the app's shell and start use them. The screens that show
+ * leads also find here the leads file's sharing and the notes' drafts.
+ */
 export interface LeadServices {
   /** Where the screens that show leads are made: it has these services, and the app's own. */
   readonly injector: EnvironmentInjector;
@@ -88,6 +94,8 @@ function buildLinkedServices(): LinkedServices {
 }
 
 const PROVIDERS: Provider[] = [
+  { provide: FILE_SHARING, useFactory: () => createFileSharing() },
+  { provide: NoteDraftsService, useFactory: () => new NoteDraftsService(inject(KEY_VALUE_STORE)) },
   {
     provide: LEAD_STORE,
     useFactory: () =>
