@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
+import { DeferredKeyValueStore } from './deferred-key-value-store';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FilesystemKeyValueStore } from './filesystem-key-value-store';
 import { InMemoryFilesystem } from './in-memory-filesystem';
@@ -12,6 +13,13 @@ const stores: [string, () => KeyValueStore][] = [
   ['IndexedDbKeyValueStore', () => new IndexedDbKeyValueStore(`db-${++databaseCount}`, 'keyval')],
   ['FilesystemKeyValueStore', () => new FilesystemKeyValueStore(new InMemoryFilesystem())],
   ['FakeKeyValueStore', () => new FakeKeyValueStore()],
+  [
+    'DeferredKeyValueStore',
+    () =>
+      new DeferredKeyValueStore(() =>
+        Promise.resolve(new FilesystemKeyValueStore(new InMemoryFilesystem())),
+      ),
+  ],
 ];
 
 const lead = {
