@@ -5,6 +5,7 @@ import { leadRowTexts } from './support/lead-list-rows';
 import { logIn } from './support/login';
 import { stackedScreens, topScreenTitle } from './support/navigation-stack';
 import { setNetworkOnline } from './support/network-state';
+import { waitForOfflineReady } from './support/offline-worker';
 import { storedLeads, storedQueue } from './support/stored-leads';
 import { addEventByCode } from './support/open-event';
 import { RestartablePhone, test } from './support/restartable-phone';
@@ -56,6 +57,9 @@ test(`30 scans through the screens with reloads, restarts and lost connections k
     const state: SoakState = { phone, page: await phone.start(), offline: false, title, operator };
     await logIn(state.page, operator.name, operator.email);
     await addEventByCode(state.page, stand.code);
+    // Connections are lost only once the worker holds the app, as "Ready to work offline" tells
+    // the operator: before, a camera scan offline finds the scanner's code missing.
+    await waitForOfflineReady(state.page);
 
     for (const [index, badge] of badges.entries()) {
       const camera = cameraScans.has(index);
