@@ -41,8 +41,23 @@ export async function logInToEvents(page: Page): Promise<void> {
   await page.locator('ion-item', { hasText: 'Bench Fair' }).waitFor();
 }
 
+/** Until the app has made both its databases, which it does once its first screen is drawn. */
+async function appDatabasesMade(page: Page): Promise<void> {
+  const names = [KEY_VALUE_DATABASE.name, LEAD_DATABASE.name];
+  await page.waitForFunction(
+    async (wanted) => {
+      // Listed from the moment it is asked for; made once it has a version.
+      const made = (await indexedDB.databases()).filter((database) => (database.version ?? 0) > 0);
+      return wanted.every((name) => made.some((database) => database.name === name));
+    },
+    names,
+    { polling: 100 },
+  );
+}
+
 /** The event in the key-value store, and its leads one record each in the lead store. */
 export async function seedStore(page: Page, leads: number): Promise<void> {
+  await appDatabasesMade(page);
   const day = 24 * 60 * 60 * 1000;
   const now = Date.now();
   const event = {
@@ -70,7 +85,7 @@ export async function seedStore(page: Page, leads: number): Promise<void> {
   const scans = changesByBucket(
     keyed.map(([[eventId, badgeKey], lead]) => ({ eventId, badgeKey, scan: scanOf(lead) })),
   ).map(({ key, changes }): [[number, number], unknown] => [key, withScans(undefined, changes)]);
-  // The app made both databases at start, at their current layout.
+  // The app has made both databases, at their current layout.
   const targets: SeedTarget[] = [
     { database: KEY_VALUE_DATABASE.name, store: KEY_VALUE_DATABASE.store, values },
     { database: LEAD_DATABASE.name, store: 'leads', values: keyed },
