@@ -38,8 +38,12 @@ async function openOwnStand(page: Page, email?: string): Promise<{ badge: number
       '<p>By agreeing, you allow [InstName] to receive your name, e-mail address and the subjects you are interested in.</p><p><a href="https://example.com/privacy">Privacy notice</a></p>',
     badges: [runId + 1],
   });
+  // The app knows its connection from its first check, up to a second after it starts, and the
+  // open event's first upload follows it: a consent given sooner finds it "not connected".
+  const firstUpload = page.waitForRequest('**/mobile-api/sync');
   await logIn(page, 'Ann Operator', email);
   await addEventByCode(page, stand.code);
+  await firstUpload;
   return { badge: runId + 1 };
 }
 
