@@ -46,17 +46,7 @@ function parseIsoDateTime(text: string): Date {
   const second = Number(secondText ?? 0);
   const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
   const endOfDay = hour === 24 && minute === 0 && second === 0 && millisecond === 0;
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    (hour > 23 && !endOfDay) ||
-    minute > 59 ||
-    second > 59
-  ) {
-    return new Date(NaN);
-  }
+  if (!fieldsInRange(year, month, day, endOfDay ? 0 : hour, minute, second)) return new Date(NaN);
   const date = new Date(0);
   if (zone === undefined) {
     date.setFullYear(year, month - 1, day);
@@ -82,17 +72,30 @@ function storedFormTime(text: string): number | undefined {
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
-  const inRange =
+  // `Date.UTC` takes a year below 100 for one of the 1900s: those are read the long way.
+  if (year < 100 || !fieldsInRange(year, month, day, hour, minute, second)) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, digitsAt(text, 20, 3));
+}
+
+/** Whether the fields name a day of the calendar and a time of day within it. */
+function fieldsInRange(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  return (
     month >= 1 &&
     month <= 12 &&
     day >= 1 &&
+    // Every month has 28 days: most dates need no look at the calendar.
     (day <= 28 || day <= daysInMonth(year, month)) &&
     hour <= 23 &&
     minute <= 59 &&
-    second <= 59;
-  // `Date.UTC` takes a year below 100 for one of the 1900s: those are read the long way.
-  if (!inRange || year < 100) return undefined;
-  return Date.UTC(year, month - 1, day, hour, minute, second, digitsAt(text, 20, 3));
+    second <= 59
+  );
 }
 
 /** The number the decimal digits at `start` make. */
